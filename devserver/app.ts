@@ -1,0 +1,20 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { featureRoutes } from './routes';
+import testingRoutes from './routes/testing';
+
+export type ServerOptions = { testRoutes?: boolean; logger?: boolean };
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+  });
+  if (options.testRoutes) await app.register(testingRoutes);
+  app.get('/health', async () => ({ ok: true }));
+  for (const routes of featureRoutes) await app.register(routes);
+  return app;
+}

@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+
+/** Feature route modules; each registers its own endpoints under the same paths the app calls. */
+export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [];

@@ -1,0 +1,57 @@
+/** In-memory state of the local development service. `resetState` brings back the seed. */
+
+export type User = {
+  id: number;
+  uui: string;
+  email: string;
+  password: string;
+  first_name: string;
+  last_name: string;
+  special_access: boolean;
+};
+
+export type State = {
+  nextId: number;
+  users: User[];
+  /** Free-form per-feature tables; each route module keeps its own key here. */
+  tables: Record<string, unknown>;
+};
+
+export const DEMO_USER = {
+  email: process.env.DEVSERVER_DEMO_EMAIL ?? 'demo@nuvelia.test',
+  password: process.env.DEVSERVER_DEMO_PASSWORD ?? 'demo1234',
+};
+
+function seed(): State {
+  return {
+    nextId: 2,
+    users: [
+      {
+        id: 1,
+        uui: 'u-0001',
+        email: DEMO_USER.email,
+        password: DEMO_USER.password,
+        first_name: 'Demo',
+        last_name: 'Nuvelia',
+        special_access: true,
+      },
+    ],
+    tables: {},
+  };
+}
+
+export let state: State = seed();
+
+export function resetState(): void {
+  state = seed();
+}
+
+/** A per-feature table, created empty on first use (and after every reset). */
+export function table<T>(name: string, init: () => T): T {
+  if (!(name in state.tables)) state.tables[name] = init();
+  return state.tables[name] as T;
+}
+
+export function findUserById(id: number): User | undefined {
+  return state.users.find((u) => u.id === id);
+}

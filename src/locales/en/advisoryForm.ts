@@ -1,0 +1,6 @@
+import type es from '../es/advisoryForm';
+import type { Translation } from '../types';
+
+const advisoryForm: Translation<typeof es> = {};
+
+export default advisoryForm;

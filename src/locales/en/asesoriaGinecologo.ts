@@ -1,0 +1,6 @@
+import type es from '../es/asesoriaGinecologo';
+import type { Translation } from '../types';
+
+const asesoriaGinecologo: Translation<typeof es> = {};
+
+export default asesoriaGinecologo;

@@ -1,0 +1,6 @@
+import type es from '../es/biometricLock';
+import type { Translation } from '../types';
+
+const biometricLock: Translation<typeof es> = {};
+
+export default biometricLock;

@@ -1,0 +1,6 @@
+import type es from '../es/chat';
+import type { Translation } from '../types';
+
+const chat: Translation<typeof es> = {};
+
+export default chat;

@@ -1,0 +1,6 @@
+import type es from '../es/curso';
+import type { Translation } from '../types';
+
+const curso: Translation<typeof es> = {};
+
+export default curso;

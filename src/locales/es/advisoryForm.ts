@@ -1,0 +1,3 @@
+const advisoryForm = {} as const;
+
+export default advisoryForm;

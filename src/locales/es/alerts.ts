@@ -1,0 +1,3 @@
+const alerts = {} as const;
+
+export default alerts;

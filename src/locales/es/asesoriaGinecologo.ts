@@ -1,0 +1,3 @@
+const asesoriaGinecologo = {} as const;
+
+export default asesoriaGinecologo;

@@ -1,0 +1,3 @@
+const biometricLock = {} as const;
+
+export default biometricLock;

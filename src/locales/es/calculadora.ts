@@ -1,0 +1,3 @@
+const calculadora = {} as const;
+
+export default calculadora;

@@ -1,0 +1,3 @@
+const calendario = {} as const;
+
+export default calendario;

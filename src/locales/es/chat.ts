@@ -1,0 +1,3 @@
+const chat = {} as const;
+
+export default chat;

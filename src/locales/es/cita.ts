@@ -1,0 +1,3 @@
+const cita = {} as const;
+
+export default cita;

@@ -1,0 +1,3 @@
+const citas = {} as const;
+
+export default citas;

@@ -1,0 +1,3 @@
+const curso = {} as const;
+
+export default curso;

@@ -1,0 +1,3 @@
+const ejerciciosEmbarazo = {} as const;
+
+export default ejerciciosEmbarazo;

@@ -1,0 +1,3 @@
+const form = {} as const;
+
+export default form;

@@ -1,0 +1,3 @@
+const formsCommon = {} as const;
+
+export default formsCommon;

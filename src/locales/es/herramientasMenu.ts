@@ -1,0 +1,3 @@
+const herramientasMenu = {} as const;
+
+export default herramientasMenu;

@@ -1,0 +1,3 @@
+const historial = {} as const;
+
+export default historial;

@@ -1,0 +1,3 @@
+const homeIntro = {} as const;
+
+export default homeIntro;

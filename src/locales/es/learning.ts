@@ -1,0 +1,3 @@
+const learning = {} as const;
+
+export default learning;

@@ -1,0 +1,3 @@
+const loadingStates = {} as const;
+
+export default loadingStates;

@@ -1,0 +1,3 @@
+const login = {} as const;
+
+export default login;

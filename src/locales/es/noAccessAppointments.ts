@@ -1,0 +1,3 @@
+const noAccessAppointments = {} as const;
+
+export default noAccessAppointments;

@@ -1,0 +1,3 @@
+const noAccessChat = {} as const;
+
+export default noAccessChat;

@@ -1,0 +1,3 @@
+const notificaciones = {} as const;
+
+export default notificaciones;

@@ -1,0 +1,3 @@
+const orvelCard = {} as const;
+
+export default orvelCard;

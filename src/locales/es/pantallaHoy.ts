@@ -1,0 +1,3 @@
+const pantallaHoy = {} as const;
+
+export default pantallaHoy;

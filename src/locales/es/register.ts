@@ -1,0 +1,3 @@
+const register = {} as const;
+
+export default register;

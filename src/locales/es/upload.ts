@@ -1,0 +1,3 @@
+const upload = {} as const;
+
+export default upload;

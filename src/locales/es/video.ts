@@ -1,0 +1,3 @@
+const video = {} as const;
+
+export default video;
