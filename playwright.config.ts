@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8091);
-const apiPort = 8787;
+const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
 
 export default defineConfig({
   testDir: './e2e',
@@ -38,7 +38,7 @@ export default defineConfig({
     {
       command: 'node scripts/serve-web.mjs',
       url: `http://127.0.0.1:${webPort}`,
-      env: { WEB_PORT: String(webPort) },
+      env: { WEB_PORT: String(webPort), WEB_DIR: process.env.WEB_DIR ?? 'dist-e2e' },
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 
-export const API = 'http://127.0.0.1:8787';
+export const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8787}`;
 
 /** Every test starts from the seeded service state and fails on any page error. */
 export const test = base.extend<{ pageErrors: Error[] }>({
