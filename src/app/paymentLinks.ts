@@ -1,0 +1,101 @@
+/**
+ * Payment return links: the service sends the user back into the app with these after a payment
+ * made in the browser. Only the link's path decides, so a marker hidden in a query value does
+ * nothing.
+ */
+
+export type PaymentLinkAction =
+  | { kind: 'paypal-success'; appointmentId: string | null }
+  | { kind: 'paypal-pending' }
+  | { kind: 'paypal-error' }
+  | { kind: 'paypal-cancel' }
+  | { kind: 'course-success'; enrollmentId: string }
+  | { kind: 'course-error' }
+  | { kind: 'course-cancel' }
+  | { kind: 'none' };
+
+const MARKERS = [
+  'paypal/return/',
+  'paypal/cancel/',
+  'course-payment/success/',
+  'course-payment/error',
+  'course-payment/cancel',
+] as const;
+
+type Marker = (typeof MARKERS)[number];
+
+function trimSlashes(text: string): string {
+  return text.replace(/^\/+/, '').replace(/\/+$/, '');
+}
+
+/**
+ * The path of an app link without leading and trailing "/". For a custom scheme
+ * ("nuvelia://paypal/return/?…") the host is the first segment; for web and development
+ * addresses it is the address path, after Expo's "/--/" prefix when there is one.
+ */
+export function linkPath(url: URL): string {
+  const isWebLike = /^(https?|exps?):$/.test(url.protocol);
+  let path = isWebLike ? url.pathname : `${url.host}${url.pathname}`;
+  const expoPrefix = path.indexOf('/--/');
+  if (expoPrefix >= 0) path = path.slice(expoPrefix + 4);
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // keep the raw path
+  }
+  return trimSlashes(path);
+}
+
+function matchMarker(path: string, marker: Marker): string | null {
+  const bare = trimSlashes(marker);
+  if (path === bare) return '';
+  if (path.startsWith(`${bare}/`)) return path.slice(bare.length + 1);
+  return null;
+}
+
+/** Decides what a link means; the first marker that the path matches, in this order, wins. */
+export function resolvePaymentLink(link: string | null | undefined): PaymentLinkAction {
+  if (!link) return { kind: 'none' };
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return { kind: 'none' };
+  }
+  const path = linkPath(url);
+  for (const marker of MARKERS) {
+    const rest = matchMarker(path, marker);
+    if (rest === null) continue;
+    switch (marker) {
+      case 'paypal/return/': {
+        const status = url.searchParams.get('status');
+        if (status === 'success') {
+          return { kind: 'paypal-success', appointmentId: url.searchParams.get('appointment_id') };
+        }
+        if (status === 'pending') return { kind: 'paypal-pending' };
+        if (status === 'error') return { kind: 'paypal-error' };
+        return { kind: 'none' };
+      }
+      case 'paypal/cancel/':
+        return { kind: 'paypal-cancel' };
+      case 'course-payment/success/':
+        return { kind: 'course-success', enrollmentId: rest };
+      case 'course-payment/error':
+        return { kind: 'course-error' };
+      case 'course-payment/cancel':
+        return { kind: 'course-cancel' };
+    }
+  }
+  return { kind: 'none' };
+}
+
+/** "14:30:00" → "2:30 PM", "00:05" → "12:05 AM"; empty input gives "". */
+export function formatTimeForModal(time: string | null | undefined): string {
+  if (!time) return '';
+  const [hourText, minutes = ''] = time.split(':');
+  const hour = parseInt(hourText, 10);
+  if (Number.isNaN(hour)) return '';
+  const suffix = hour >= 12 ? 'PM' : 'AM';
+  const shown = hour % 12 === 0 ? 12 : hour % 12;
+  return `${shown}:${minutes} ${suffix}`;
+}
