@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+
+import { userFromToken } from '../auth';
+import { table } from '../state';
+
+type Feedback = { feedback: string; app_name: string; platform: string; user_id: number | null };
+
+export const feedbackTable = () => table<Feedback[]>('feedback', () => []);
+
+/** App feedback: accepted with or without a signed-in user. */
+export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: Partial<Feedback> }>('/api/v1/app-feedback/', async (request, reply) => {
+    const { feedback, app_name, platform } = request.body ?? {};
+    if (typeof feedback !== 'string' || !feedback.trim()) {
+      return reply.code(400).send({ feedback: ['Este campo es requerido.'] });
+    }
+    const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
+    const user = match ? await userFromToken(match[1]) : null;
+    feedbackTable().push({
+      feedback,
+      app_name: String(app_name ?? ''),
+      platform: String(platform ?? ''),
+      user_id: user?.id ?? null,
+    });
+    return reply.code(201).send({ ok: true });
+  });
+}
