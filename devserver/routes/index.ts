@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import accountRoutes from './accounts';
 import feedbackRoutes from './feedback';
 
 /** Feature route modules; each registers its own endpoints under the same paths the app calls. */
-export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [feedbackRoutes];
+export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [
+  accountRoutes,
+  feedbackRoutes,
+];
