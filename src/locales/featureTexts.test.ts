@@ -1,0 +1,270 @@
+import type { TFunction } from 'i18next';
+
+import i18n from './i18n';
+import type { Dictionary } from './types';
+
+import esCurso from './es/curso';
+import enCurso from './en/curso';
+import esHomeIntro from './es/homeIntro';
+import enHomeIntro from './en/homeIntro';
+import esUpload from './es/upload';
+import enUpload from './en/upload';
+import esChat from './es/chat';
+import enChat from './en/chat';
+import esOrvelCard from './es/orvelCard';
+import enOrvelCard from './en/orvelCard';
+import esNoAccessChat from './es/noAccessChat';
+import enNoAccessChat from './en/noAccessChat';
+import esVideo from './es/video';
+import enVideo from './en/video';
+
+/**
+ * The course, chat, tools, appointment and form texts. Each object is checked by itself (the
+ * counts, the parity of the two languages, placeholders, empty texts) and a few keys through the
+ * merged translation instance, where the merge order and the lookup rules matter.
+ */
+
+type Leaf = string | readonly unknown[];
+
+/** Leaves by dotted path; a list is one leaf, as the dictionaries count them. */
+function leaves(value: unknown, prefix = ''): Map<string, Leaf> {
+  const found = new Map<string, Leaf>();
+  if (typeof value === 'string' || Array.isArray(value)) {
+    found.set(prefix, value as Leaf);
+    return found;
+  }
+  for (const [key, child] of Object.entries(value as Dictionary)) {
+    for (const [path, leaf] of leaves(child, prefix ? `${prefix}.${key}` : key)) {
+      found.set(path, leaf);
+    }
+  }
+  return found;
+}
+
+/** Every text inside a value, lists and list entries included, by a path that names list indexes. */
+function texts(value: unknown, prefix = ''): [string, string][] {
+  if (typeof value === 'string') return [[prefix, value]];
+  const entries = Array.isArray(value)
+    ? value.map((child, index) => [String(index), child] as const)
+    : Object.entries(value as Dictionary);
+  return entries.flatMap(([key, child]) => texts(child, prefix ? `${prefix}.${key}` : key));
+}
+
+function placeholders(text: string): string[] {
+  return [...text.matchAll(/\{\{\s*([^}\s]+)\s*\}\}/g)].map((match) => match[1]).sort();
+}
+
+type Row = {
+  name: string;
+  es: Dictionary;
+  en: Dictionary;
+  topLevel: string[];
+  esLeaves: number;
+  enLeaves?: number;
+  /** Leaf paths that only the English object holds. */
+  englishOnly?: RegExp;
+};
+
+const rows: Row[] = [
+  { name: 'curso', es: esCurso, en: enCurso, topLevel: ['curso'], esLeaves: 83 },
+  {
+    name: 'homeIntro',
+    es: esHomeIntro,
+    en: enHomeIntro,
+    topLevel: [
+      'titulo',
+      'pregunta',
+      'no_sola',
+      'contexto',
+      'llamado',
+      'acceder_curso',
+      'ver_curso_completo',
+      'mantente_al_dia',
+      'video_introduccion',
+      'ios_home',
+    ],
+    esLeaves: 32,
+  },
+  {
+    name: 'upload',
+    es: esUpload,
+    en: enUpload,
+    topLevel: [
+      'title',
+      'subtitle',
+      'chooseFileSource',
+      'fromGallery',
+      'fromDocuments',
+      'cancel',
+      'chooseFiles',
+      'uploading',
+      'supportedFormats',
+      'loginRequired',
+      'uploadFailed',
+      'uploadSuccess',
+      'uploadSuccessMessage',
+    ],
+    esLeaves: 13,
+  },
+  {
+    name: 'chat',
+    es: esChat,
+    en: enChat,
+    topLevel: [
+      'placeholder',
+      'chat_error',
+      'sending',
+      'uploadFiles',
+      'unknownSize',
+      'cannotOpenFile',
+      'noAppAvailable',
+      'failedToOpenFile',
+      'chat_loading',
+      'defaultAttachment',
+      'defaultDoctorName',
+      'defaultDoctorSpecialty',
+      'defaultDoctorInitials',
+      'tryingToConnect',
+      'loadingMore',
+      'noMessages',
+      'startConversation',
+    ],
+    esLeaves: 17,
+  },
+  { name: 'orvelCard', es: esOrvelCard, en: enOrvelCard, topLevel: ['orvel_card'], esLeaves: 18 },
+  {
+    name: 'noAccessChat',
+    es: esNoAccessChat,
+    en: enNoAccessChat,
+    topLevel: ['no_access_chat'],
+    esLeaves: 7,
+  },
+  { name: 'video', es: esVideo, en: enVideo, topLevel: ['video'], esLeaves: 19 },
+];
+
+describe.each(rows)('the $name texts', (row) => {
+  const esLeaves = leaves(row.es);
+  const enLeaves = leaves(row.en);
+  const shared = (path: string) => !row.englishOnly?.test(path);
+
+  it('hold the stated top-level keys and number of leaves in each language', () => {
+    expect(Object.keys(row.es)).toEqual(row.topLevel);
+    expect(Object.keys(row.en)).toEqual(row.topLevel);
+    expect(esLeaves.size).toBe(row.esLeaves);
+    expect(enLeaves.size).toBe(row.enLeaves ?? row.esLeaves);
+  });
+
+  it('hold the same leaves in both languages, lists of the same length', () => {
+    const shapes = (found: Map<string, Leaf>) =>
+      [...found]
+        .filter(([path]) => shared(path))
+        .map(([path, leaf]) => [path, Array.isArray(leaf) ? `list of ${leaf.length}` : 'text']);
+    expect(shapes(enLeaves)).toEqual(shapes(esLeaves));
+  });
+
+  it('use the same placeholders in both languages', () => {
+    const enTexts = new Map(texts(row.en));
+    for (const [path, esText] of texts(row.es)) {
+      expect({ path, names: placeholders(enTexts.get(path) ?? '') }).toEqual({
+        path,
+        names: placeholders(esText),
+      });
+    }
+  });
+
+  it('hold no empty text', () => {
+    const empty = [...texts(row.es), ...texts(row.en)].filter(([, text]) => text.trim() === '');
+    expect(empty).toEqual([]);
+  });
+});
+
+describe('lookups through the merged dictionaries', () => {
+  let tEs: TFunction;
+  let tEn: TFunction;
+
+  beforeAll(async () => {
+    if (!i18n.isInitialized) {
+      await new Promise<void>((resolve) => i18n.on('initialized', () => resolve()));
+    }
+    tEs = i18n.getFixedT('es');
+    tEn = i18n.getFixedT('en');
+  });
+
+  describe('course and chat texts', () => {
+    it.each([
+      ['curso.cargando', 'Cargando curso...', 'Loading course...'],
+      ['curso.web_banner.cta_button', 'Ir a la Web', 'Go to the Web'],
+      ['curso.mantente_al_dia', 'Mantente al Día', 'Stay Updated'],
+      ['mantente_al_dia', '📩 Mantente al Día', '📩 Stay Updated'],
+      ['video.de', 'de', 'of'],
+      ['defaultDoctorName', 'Dr. Lucía Ferrande', 'Dr. Lucía Ferrande'],
+    ])('%s reads %j in Spanish and %j in English', (key, spanish, english) => {
+      expect(tEs(key)).toBe(spanish);
+      expect(tEn(key)).toBe(english);
+    });
+
+    it('gives the home introduction title, with its line break, for the top-level titulo', () => {
+      expect(tEs('titulo')).toBe('¡Tu Sueño de Ser Mamá\nComienza Aquí!');
+      expect(tEn('titulo')).toBe('Your Dream of Becoming a Mom\nStarts Here!');
+    });
+
+    it('puts the rounded upload progress directly before the percent sign', () => {
+      expect(tEs('uploading', { progress: 42 })).toBe('Subiendo... 42%');
+      expect(tEn('uploading', { progress: 42 })).toBe('Uploading... 42%');
+    });
+
+    it('keeps the flat texts of the home introduction equal to their namesakes but titulo and pregunta', () => {
+      for (const key of [
+        'no_sola',
+        'contexto',
+        'llamado',
+        'acceder_curso',
+        'ver_curso_completo',
+        'mantente_al_dia',
+      ]) {
+        expect(tEs(key)).toBe(tEs(`video_introduccion.${key}`));
+        expect(tEn(key)).toBe(tEn(`video_introduccion.${key}`));
+      }
+      expect(tEs('titulo')).not.toBe(tEs('video_introduccion.titulo'));
+      expect(tEs('pregunta')).not.toBe(tEs('video_introduccion.pregunta'));
+    });
+
+    it('lists the five locked lessons by the keys of their texts', () => {
+      const list = tEs('curso.videos_bloqueados', { returnObjects: true }) as {
+        titulo: string;
+        descripcion: string;
+      }[];
+      expect(list).toHaveLength(5);
+      list.forEach((entry, index) => {
+        expect(entry).toEqual({
+          titulo: `curso.video${index + 1}_titulo`,
+          descripcion: `curso.video${index + 1}_desc`,
+        });
+        expect(tEs(entry.titulo)).toMatch(/^⭐ \S.* \+ \S/);
+        expect(tEn(entry.titulo)).toMatch(/^⭐ \S.* \+ \S/);
+      });
+    });
+
+    it.each([
+      'connectingToChat',
+      'reconnecting',
+      'connectionError',
+      'connectionFailed',
+      'file',
+      'unnamedFile',
+      'fileNotAvailable',
+      'noFileUrl',
+      'open',
+      'download',
+      'downloadStarted',
+      'error_titulo',
+      'error_red',
+      'error_servidor',
+      'error_envio',
+    ])('leaves the chat key %s to the fallback of its reader', (key) => {
+      expect(tEs(key)).toBe(key);
+      expect(tEn(key)).toBe(key);
+      expect(tEn(key, 'Connecting to chat...')).toBe('Connecting to chat...');
+    });
+  });
+});
