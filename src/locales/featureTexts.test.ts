@@ -17,6 +17,14 @@ import esNoAccessChat from './es/noAccessChat';
 import enNoAccessChat from './en/noAccessChat';
 import esVideo from './es/video';
 import enVideo from './en/video';
+import esEjerciciosEmbarazo from './es/ejerciciosEmbarazo';
+import enEjerciciosEmbarazo from './en/ejerciciosEmbarazo';
+import esHerramientasMenu from './es/herramientasMenu';
+import enHerramientasMenu from './en/herramientasMenu';
+import esCalculadora from './es/calculadora';
+import enCalculadora from './en/calculadora';
+import esShop from './es/shop';
+import enShop from './en/shop';
 
 /**
  * The course, chat, tools, appointment and form texts. Each object is checked by itself (the
@@ -140,6 +148,56 @@ const rows: Row[] = [
     esLeaves: 7,
   },
   { name: 'video', es: esVideo, en: enVideo, topLevel: ['video'], esLeaves: 19 },
+  {
+    name: 'ejerciciosEmbarazo',
+    es: esEjerciciosEmbarazo,
+    en: enEjerciciosEmbarazo,
+    topLevel: ['ejercicios_embarazo'],
+    esLeaves: 12,
+  },
+  {
+    name: 'herramientasMenu',
+    es: esHerramientasMenu,
+    en: enHerramientasMenu,
+    topLevel: ['herramientas_menu'],
+    esLeaves: 164,
+    enLeaves: 167,
+    englishOnly: /^herramientas_menu\.pantalla_hoy\./,
+  },
+  {
+    name: 'calculadora',
+    es: esCalculadora,
+    en: enCalculadora,
+    topLevel: [
+      'titulo',
+      'ultima_menstruacion',
+      'fecha_parto_prevista',
+      'embarazo_completado',
+      'semana_actual',
+      'semanas_restantes',
+      'meses_restantes',
+      'dias_restantes',
+      'consejo_para_ti',
+      'compartir_fecha_parto',
+      'compartir_whatsapp',
+      'consejos',
+      'pregunta_embarazo',
+      'si',
+      'no',
+      'cuantas_semanas',
+      'placeholder_semanas',
+      'ayuda_semanas',
+      'selecciona_fecha',
+      'guardar',
+      'ya_no_embarazada',
+      'no_embarazada_mensaje',
+      'estoy_embarazada',
+      'mensaje_compartir',
+      'calendario_ovulacion.meses',
+    ],
+    esLeaves: 25,
+  },
+  { name: 'shop', es: esShop, en: enShop, topLevel: ['shop'], esLeaves: 20 },
 ];
 
 describe.each(rows)('the $name texts', (row) => {
@@ -265,6 +323,137 @@ describe('lookups through the merged dictionaries', () => {
       expect(tEs(key)).toBe(key);
       expect(tEn(key)).toBe(key);
       expect(tEn(key, 'Connecting to chat...')).toBe('Connecting to chat...');
+    });
+  });
+
+  describe('tools texts', () => {
+    const list = (t: TFunction, key: string) => t(key, { returnObjects: true }) as string[];
+
+    it.each([
+      ['consejos', 43],
+      ['calendario_ovulacion.meses', 12],
+      ['herramientas_menu.calendario_ovulacion.meses', 12],
+      ['herramientas_menu.calendario_ovulacion.dias_semana', 7],
+      ['herramientas_menu.actividad_intima.education_tab.trimester_info.1.recommendations', 4],
+      ['herramientas_menu.actividad_intima.education_tab.trimester_info.1.warnings', 3],
+      ['herramientas_menu.actividad_intima.education_tab.trimester_info.1.safety_tips', 3],
+      ['herramientas_menu.actividad_intima.education_tab.trimester_info.2.recommendations', 4],
+      ['herramientas_menu.actividad_intima.education_tab.trimester_info.2.warnings', 3],
+      ['herramientas_menu.actividad_intima.education_tab.trimester_info.2.safety_tips', 3],
+      ['herramientas_menu.actividad_intima.education_tab.trimester_info.3.recommendations', 4],
+      ['herramientas_menu.actividad_intima.education_tab.trimester_info.3.warnings', 4],
+      ['herramientas_menu.actividad_intima.education_tab.trimester_info.3.safety_tips', 4],
+      ['herramientas_menu.actividad_intima.education_tab.emergency_items', 5],
+    ])('%s is a list of %i texts in both languages', (key, length) => {
+      for (const t of [tEs, tEn]) {
+        expect(list(t, key)).toHaveLength(length);
+        expect(list(t, key).every((item) => typeof item === 'string')).toBe(true);
+      }
+    });
+
+    it('finds the month names under their dotted top-level key, in lower case in Spanish', () => {
+      const meses = list(tEs, 'calendario_ovulacion.meses');
+      expect(meses[0]).toBe('enero');
+      expect(meses.every((name) => name === name.toLowerCase())).toBe(true);
+      expect(meses).toEqual(list(tEs, 'herramientas_menu.calendario_ovulacion.meses'));
+      expect(list(tEn, 'calendario_ovulacion.meses')).toEqual(
+        list(tEn, 'herramientas_menu.calendario_ovulacion.meses'),
+      );
+    });
+
+    it('gives a tip for every week from 0 to 42 and the empty default beyond the list', () => {
+      for (const t of [tEs, tEn]) {
+        const tips = list(t, 'consejos');
+        for (let week = 0; week <= 42; week += 1) {
+          expect(t(`consejos.${week}`, { defaultValue: '' })).toBe(tips[week]);
+        }
+        expect(t('consejos.43', { defaultValue: '' })).toBe('');
+      }
+    });
+
+    it('fills the share message with the due date and the store address, keeping its emoji and empty lines', () => {
+      const values = { fecha: '3 de marzo de 2026', downloadLink: 'https://example.test/app' };
+      const spanish = tEs('mensaje_compartir', values);
+      const english = tEn('mensaje_compartir', values);
+      expect(spanish).toBe(
+        '🌸 ¡Estoy esperando un bebé! 🤰\n\nMi fecha probable de parto es el 3 de marzo de 2026.\n\n' +
+          '¡Acompáñame en esta hermosa aventura! 💖\n\nCalculado con Velmora App.\n\n' +
+          '📲 Descárgala aquí: https://example.test/app',
+      );
+      expect(english.split('\n\n')).toEqual([
+        "🌸 I'm expecting a baby! 🤰",
+        'My estimated due date is 3 de marzo de 2026.',
+        'Join me on this beautiful adventure! 💖',
+        'Calculated with Velmora App.',
+        '📲 Download it here: https://example.test/app',
+      ]);
+    });
+
+    it('inserts placeholder values unescaped', () => {
+      expect(tEs('shop.showing_category', { category: '<b>Bebé & Mamá</b>' })).toBe(
+        'Mostrando <b>Bebé & Mamá</b>',
+      );
+    });
+
+    it('keeps the English-only today texts out of Spanish lookups', () => {
+      expect(tEn('herramientas_menu.pantalla_hoy.titulo')).toBe('Today');
+      expect(tEs('herramientas_menu.pantalla_hoy.titulo')).toBe(
+        'herramientas_menu.pantalla_hoy.titulo',
+      );
+    });
+
+    it('resolves hyphenated and numeric key segments', () => {
+      expect(tEs('herramientas_menu.actividad_intima.positions.woman-on-top.name')).toBe(
+        'Mujer arriba',
+      );
+      expect(tEn('herramientas_menu.actividad_intima.positions.side-lying.name')).toBe(
+        'Side-lying',
+      );
+      expect(tEs('herramientas_menu.actividad_intima.education_tab.trimester_info.2.title')).toBe(
+        'Segundo Trimestre (Semanas 13-26)',
+      );
+    });
+
+    it('starts every emergency sign with a bullet and a blank', () => {
+      for (const t of [tEs, tEn]) {
+        for (const item of list(
+          t,
+          'herramientas_menu.actividad_intima.education_tab.emergency_items',
+        )) {
+          expect(item).toMatch(/^• \S/);
+        }
+      }
+    });
+
+    it('never gives the calculator title for the merged top-level titulo', () => {
+      expect(tEs('titulo')).not.toBe('Calcular Embarazo');
+      expect(tEn('titulo')).not.toBe('Pregnancy Calculator');
+      expect(tEs('herramientas_menu.calculadora_embarazo.titulo')).toBe('Calcular Embarazo');
+    });
+
+    it('words the texts that repeat each other as stated', () => {
+      expect(tEs('herramientas_menu.ejercicios_embarazo')).toBe(tEs('ejercicios_embarazo.titulo'));
+      expect(tEn('herramientas_menu.ejercicios_embarazo')).not.toBe(
+        tEn('ejercicios_embarazo.titulo'),
+      );
+      expect(tEn('herramientas_menu.actividad_intima.titulo')).toBe(
+        tEn('herramientas_menu.actividad_intima.pantalla_titulo'),
+      );
+      expect(tEs('herramientas_menu.actividad_intima.titulo')).not.toBe(
+        tEs('herramientas_menu.actividad_intima.pantalla_titulo'),
+      );
+      for (const t of [tEs, tEn]) {
+        expect(t('herramientas_menu.compartir_whatsapp')).toBe(t('compartir_whatsapp'));
+      }
+    });
+
+    it.each([
+      ['shop.show_more', 'Ver más...'],
+      ['shop.show_less', 'Ver menos'],
+      ['volver', 'Volver'],
+    ])('leaves %s to its reader default %j in both languages', (key, fallback) => {
+      expect(tEs(key, fallback)).toBe(fallback);
+      expect(tEn(key, fallback)).toBe(fallback);
     });
   });
 });
