@@ -25,6 +25,20 @@ import esCalculadora from './es/calculadora';
 import enCalculadora from './en/calculadora';
 import esShop from './es/shop';
 import enShop from './en/shop';
+import esForm from './es/form';
+import enForm from './en/form';
+import esAsesoriaGinecologo from './es/asesoriaGinecologo';
+import enAsesoriaGinecologo from './en/asesoriaGinecologo';
+import esFormsCommon from './es/formsCommon';
+import enFormsCommon from './en/formsCommon';
+import esCitas from './es/citas';
+import enCitas from './en/citas';
+import esCita from './es/cita';
+import enCita from './en/cita';
+import esNoAccessAppointments from './es/noAccessAppointments';
+import enNoAccessAppointments from './en/noAccessAppointments';
+import esAdvisoryForm from './es/advisoryForm';
+import enAdvisoryForm from './en/advisoryForm';
 
 /**
  * The course, chat, tools, appointment and form texts. Each object is checked by itself (the
@@ -198,6 +212,37 @@ const rows: Row[] = [
     esLeaves: 25,
   },
   { name: 'shop', es: esShop, en: enShop, topLevel: ['shop'], esLeaves: 20 },
+  { name: 'form', es: esForm, en: enForm, topLevel: ['form'], esLeaves: 37 },
+  {
+    name: 'asesoriaGinecologo',
+    es: esAsesoriaGinecologo,
+    en: enAsesoriaGinecologo,
+    topLevel: ['asesoria_ginecologo'],
+    esLeaves: 2,
+  },
+  {
+    name: 'formsCommon',
+    es: esFormsCommon,
+    en: enFormsCommon,
+    topLevel: ['forms_common'],
+    esLeaves: 18,
+  },
+  { name: 'citas', es: esCitas, en: enCitas, topLevel: ['citas'], esLeaves: 16 },
+  { name: 'cita', es: esCita, en: enCita, topLevel: ['cita'], esLeaves: 62 },
+  {
+    name: 'noAccessAppointments',
+    es: esNoAccessAppointments,
+    en: enNoAccessAppointments,
+    topLevel: ['no_access_appointments'],
+    esLeaves: 8,
+  },
+  {
+    name: 'advisoryForm',
+    es: esAdvisoryForm,
+    en: enAdvisoryForm,
+    topLevel: ['advisory_form'],
+    esLeaves: 64,
+  },
 ];
 
 describe.each(rows)('the $name texts', (row) => {
@@ -454,6 +499,90 @@ describe('lookups through the merged dictionaries', () => {
     ])('leaves %s to its reader default %j in both languages', (key, fallback) => {
       expect(tEs(key, fallback)).toBe(fallback);
       expect(tEn(key, fallback)).toBe(fallback);
+    });
+  });
+
+  describe('appointment and form texts', () => {
+    it('writes both slot counts of a day, a zero included', () => {
+      expect(tEs('cita.horarios_de_total', { available: 0, total: 8 })).toBe(
+        '0 de 8 horarios disponibles',
+      );
+      expect(tEn('cita.horarios_de_total', { available: 0, total: 8 })).toBe(
+        '0 of 8 time slots available',
+      );
+    });
+
+    it.each(['confirmada', 'solicitada', 'modificada', 'cancelada', 'completada'])(
+      'labels the status %s alike in the list and the detail',
+      (status) => {
+        expect(tEs(`cita.${status}`)).toBe(tEs(`citas.${status}`));
+        expect(tEn(`cita.${status}`)).toBe(tEn(`citas.${status}`));
+      },
+    );
+
+    it('calls a modified appointment rescheduled', () => {
+      expect(tEs('citas.modificada')).toBe('Reagendada');
+      expect(tEn('citas.modificada')).toBe('Rescheduled');
+    });
+
+    it('titles the availability load failures "Error" in both languages', () => {
+      expect(tEs('cita.error')).toBe('Error');
+      expect(tEn('cita.error')).toBe('Error');
+    });
+
+    it.each(['forms_common.duracion_20min', 'forms_common.duracion_45min'])(
+      'reads %s the same in both languages',
+      (key) => {
+        expect(tEn(key)).toBe(tEs(key));
+      },
+    );
+
+    it('leaves the lead form failure texts to their Spanish defaults in both languages', () => {
+      for (const t of [tEs, tEn]) {
+        expect(t('form.error_titulo', 'Error')).toBe('Error');
+        expect(t('form.error_generico', 'Hubo un error al enviar el formulario')).toBe(
+          'Hubo un error al enviar el formulario',
+        );
+      }
+    });
+
+    it('keeps the variation selector after the warning and shield signs', () => {
+      for (const t of [tEs, tEn]) {
+        expect(t('cita.cancelar_titulo').startsWith('\u26a0\ufe0f ')).toBe(true);
+        expect(
+          t('herramientas_menu.actividad_intima.tipo_proteccion').startsWith('\u{1f6e1}\ufe0f '),
+        ).toBe(true);
+      }
+    });
+
+    it('gives example hints of the stated forms, a different address per language', () => {
+      for (const t of [tEs, tEn]) {
+        expect(t('advisory_form.phone_placeholder')).toMatch(/^\+\d \d{3} \d{3} \d{4}$/);
+        expect(t('advisory_form.email_placeholder')).toMatch(/^[^\s@]+@[^\s@]+\.[^\s@]+$/);
+      }
+      expect(tEn('advisory_form.email_placeholder')).not.toBe(
+        tEs('advisory_form.email_placeholder'),
+      );
+    });
+
+    it.each([
+      ['es', () => tEs],
+      ['en', () => tEn],
+    ])('lays the %s booking terms out in 13 paragraphs naming the brand four times', (_, get) => {
+      const terms = get()('advisory_form.terms_content');
+      const paragraphs = terms.split('\n\n');
+      const bullets = (paragraph: string) =>
+        paragraph.split('\n').filter((line) => line.startsWith('• ')).length;
+      expect(paragraphs).toHaveLength(13);
+      expect(paragraphs[0]).toMatch(/Velmora/);
+      expect(paragraphs[0]).not.toMatch(/\n/);
+      paragraphs.slice(1, 11).forEach((paragraph, index) => {
+        expect(paragraph.startsWith(`${index + 1}. `)).toBe(true);
+      });
+      expect(bullets(paragraphs[2])).toBe(4);
+      expect(bullets(paragraphs[11])).toBe(7);
+      expect(bullets(paragraphs[12])).toBe(4);
+      expect(terms.match(/Velmora/g)).toHaveLength(4);
     });
   });
 });
