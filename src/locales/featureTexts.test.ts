@@ -281,6 +281,19 @@ describe.each(rows)('the $name texts', (row) => {
   });
 });
 
+it('share no top-level key between these objects but the replaced calculator titulo', () => {
+  for (const language of ['es', 'en'] as const) {
+    const owners = new Map<string, string[]>();
+    for (const row of rows) {
+      for (const key of Object.keys(row[language])) {
+        owners.set(key, [...(owners.get(key) ?? []), row.name]);
+      }
+    }
+    const shared = [...owners].filter(([, names]) => names.length > 1);
+    expect(shared).toEqual([['titulo', ['homeIntro', 'calculadora']]]);
+  }
+});
+
 describe('lookups through the merged dictionaries', () => {
   let tEs: TFunction;
   let tEn: TFunction;
