@@ -1,6 +1,26 @@
 import type es from '../es/citas';
 import type { Translation } from '../types';
 
-const citas: Translation<typeof es> = {};
+const citas: Translation<typeof es> = {
+  citas: {
+    cargando: 'Loading advisories...',
+    titulo: 'My Online Advisories',
+    subtitulo: 'Manage your medical advisories',
+    proxima: 'NEXT ADVISORY',
+    proximas: 'Upcoming Advisories',
+    pasadas: 'Past Advisories',
+    canceladas: 'Canceled Advisories',
+    sin_citas: 'You have no scheduled advisories',
+    sin_citas_desc:
+      'Your medical advisories will appear here when you purchase a course or schedule an advisory',
+    tipo_curso: 'Course',
+    tipo_asesoria: 'Advisory',
+    confirmada: 'Confirmed',
+    solicitada: 'Requested',
+    modificada: 'Rescheduled',
+    cancelada: 'Canceled',
+    completada: 'Completed',
+  },
+};
 
 export default citas;

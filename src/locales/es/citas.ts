@@ -1,3 +1,23 @@
-const citas = {} as const;
+const citas = {
+  citas: {
+    cargando: 'Cargando asesorías...',
+    titulo: 'Mis Asesorías Online',
+    subtitulo: 'Gestiona tus asesorías médicas',
+    proxima: 'PRÓXIMA ASESORÍA',
+    proximas: 'Próximas Asesorías',
+    pasadas: 'Asesorías Pasadas',
+    canceladas: 'Asesorías Canceladas',
+    sin_citas: 'No tienes asesorías programadas',
+    sin_citas_desc:
+      'Tus asesorías médicas aparecerán aquí cuando compres un curso o agendes una asesoría',
+    tipo_curso: 'Curso',
+    tipo_asesoria: 'Asesoría',
+    confirmada: 'Confirmada',
+    solicitada: 'Solicitada',
+    modificada: 'Reagendada',
+    cancelada: 'Cancelada',
+    completada: 'Completada',
+  },
+} as const;
 
 export default citas;
