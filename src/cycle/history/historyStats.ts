@@ -4,6 +4,8 @@
  */
 import { localDay, localDaysBetween, startOfLocalDay } from '@/cycle/calendar/localDays';
 import type { TextRef } from '@/cycle/calendar/textRef';
+import type historialTexts from '@/locales/es/historial';
+import type loadingTexts from '@/locales/es/loadingStates';
 
 export type HistoryRecord = { readonly [field: string]: unknown };
 
@@ -26,12 +28,18 @@ export type HistoryStats = {
   total: number;
 };
 
-export type RelativeDateKey =
+type HistoryTextKey =
+  | `historial.${keyof (typeof historialTexts)['historial']}`
+  | `loading_states.${keyof (typeof loadingTexts)['loading_states']}`;
+
+export type RelativeDateKey = Extract<
+  HistoryTextKey,
   | 'loading_states.hace_dias'
   | 'historial.hace_meses'
   | 'historial.hace_meses_plural'
   | 'historial.hace_anos'
-  | 'historial.hace_anos_plural';
+  | 'historial.hace_anos_plural'
+>;
 
 const DEFAULT_DURATION = 4;
 

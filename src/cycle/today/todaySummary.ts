@@ -3,6 +3,9 @@
  * dictionary keys (and values) of the `pantalla_hoy` group.
  */
 import type { TextRef } from '@/cycle/calendar/textRef';
+import type pantallaHoyTexts from '@/locales/es/pantallaHoy';
+
+type TodayTextKey = `pantalla_hoy.${keyof (typeof pantallaHoyTexts)['pantalla_hoy']}`;
 
 /** The fields of the engine's estimate that the today screen reads. */
 export type TodayEstimate = {
@@ -12,12 +15,14 @@ export type TodayEstimate = {
   diasOvulacion: number | null;
 };
 
-export type TodayHeadingKey =
+export type TodayHeadingKey = Extract<
+  TodayTextKey,
   | 'pantalla_hoy.posibilidad_ovulacion'
   | 'pantalla_hoy.posibilidad_alta'
   | 'pantalla_hoy.posibilidad_normal'
   | 'pantalla_hoy.posibilidad_periodo_activo'
-  | 'pantalla_hoy.posibilidad_muy_baja';
+  | 'pantalla_hoy.posibilidad_muy_baja'
+>;
 
 const HEADINGS: Readonly<Record<string, TodayHeadingKey>> = {
   ovulation: 'pantalla_hoy.posibilidad_ovulacion',
