@@ -1,3 +1,38 @@
-const historial = {} as const;
+// Period history. The reader picks the singular or plural key itself (exactly 1 is singular).
+const historial = {
+  historial: {
+    titulo: 'Historial de Períodos',
+    fecha_inicio: 'Fecha de inicio',
+    ciclo: 'Ciclo:',
+    duracion: 'Duración:',
+    nota: 'Nota:',
+    nota_opcional: 'Nota (opcional)',
+    eliminar: 'Eliminar',
+    confirmar_eliminar_titulo: 'Eliminar Período',
+    confirmar_eliminar: '¿Estás segura de que quieres eliminar este período?',
+    cancelar: 'Cancelar',
+    editar: 'Editar',
+    guardar: 'Guardar',
+    vacio: 'No hay períodos registrados',
+    agregar_nuevo: 'Agregar nuevo período',
+    error_ciclo: 'La duración del ciclo debe estar entre 21 y 35 días',
+    error_duracion: 'La duración del período debe estar entre 1 y 10 días',
+    guardado_exito: 'Guardado con éxito',
+    cambios_guardados: 'Los cambios se guardaron correctamente',
+    ciclo_agregado: 'Ciclo agregado correctamente',
+    error_guardar: 'No se pudo guardar el período',
+    dias: 'días',
+    ciclo_promedio: 'Ciclo Promedio',
+    duracion_promedio: 'Duración Promedio',
+    total_registros: 'Total Registros',
+    nota_placeholder: 'Escribe una nota...',
+    periodo_eliminado: 'Período eliminado',
+    eliminado_exito: 'El registro se eliminó con éxito',
+    hace_meses: 'hace {{count}} mes',
+    hace_meses_plural: 'hace {{count}} meses',
+    hace_anos: 'hace {{count}} año',
+    hace_anos_plural: 'hace {{count}} años',
+  },
+} as const;
 
 export default historial;
