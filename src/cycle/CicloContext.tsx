@@ -77,10 +77,30 @@ export const DEFAULT_CICLO_VALUE: CicloContextValue = Object.freeze({
   setTempPeriodDuration: noop,
 }) as CicloContextValue;
 
-export const CicloContexto = createContext<CicloContextValue | null | undefined>(undefined);
-
 export const DEFAULT_CYCLE_LENGTH = '28';
 export const DEFAULT_PERIOD_DURATION = '5';
+
+/** A provider's value before its first load: no user's data, operations that do nothing. */
+const BLANK_VALUE: CicloContextValue = Object.freeze({
+  ...DEFAULT_CICLO_VALUE,
+  periodBaseDate: null,
+  cycleLength: DEFAULT_CYCLE_LENGTH,
+  periodDuration: DEFAULT_PERIOD_DURATION,
+  isLoading: true,
+}) as CicloContextValue;
+
+export const CicloContexto = createContext<CicloContextValue | null | undefined>(undefined);
+
+/**
+ * Below the history provider: for the one render in which the root has moved to another user and
+ * this provider has not caught up yet, the screens see a value that holds no user's data.
+ */
+function CycleMask({ active, children }: { active: boolean; children: ReactNode }) {
+  const outer = useContext(CicloContexto);
+  return (
+    <CicloContexto.Provider value={active ? BLANK_VALUE : outer}>{children}</CicloContexto.Provider>
+  );
+}
 
 type CycleState = {
   /** The session this state belongs to; state of another session is never shown. */
@@ -411,7 +431,7 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
   );
 
   return (
-    <SignedInUserListener onChange={onRootUser}>
+    <SignedInUserListener onChange={onRootUser} following={rootUser} Mask={CycleMask}>
       <CicloContexto.Provider value={value}>{children}</CicloContexto.Provider>
     </SignedInUserListener>
   );

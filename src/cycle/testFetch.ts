@@ -14,13 +14,15 @@ export function reply(status: number, body?: unknown): Reply {
 }
 
 function toResponse(answer: Exclude<Reply, Error>): Response {
+  const status = answer.status ?? 200;
+  if ([204, 205, 304].includes(status)) return new Response(null, { status });
   const text =
     answer.raw !== undefined
       ? answer.raw
       : answer.body === undefined
         ? ''
         : JSON.stringify(answer.body);
-  return new Response(text, { status: answer.status ?? 200 });
+  return new Response(text, { status });
 }
 
 /**
