@@ -241,8 +241,7 @@ function readLocalRecord(record: unknown): ConfigValues {
 type Session = {
   key: string;
   active: boolean;
-  /** The stored user id, once known. */
-  userId: string | null;
+  /** The stored user id (null when there is none), once the token store has answered. */
   ready: Promise<string | null>;
   /** Counts the saves of this session, so that a load never overwrites a newer save. */
   saves: number;
@@ -318,7 +317,6 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
     const session: Session = {
       key,
       active: true,
-      userId: null,
       saves: 0,
       ready: signedOut
         ? Promise.resolve(null)
@@ -328,7 +326,6 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
           ),
     };
     void session.ready.then((id) => {
-      session.userId = id;
       if (session.active && id) dispatch({ type: 'user', owner: key, userId: id });
     });
     sessionRef.current = session;
