@@ -33,6 +33,7 @@ export function LearningTabs() {
           <MaterialCommunityIcons name={ICONS[route.name]} size={20} color={color} />
         ),
         tabBarIconStyle: styles.icon,
+        tabBarItemStyle: styles.item,
         tabBarLabelStyle: styles.label,
         tabBarActiveTintColor: '#fff',
         tabBarInactiveTintColor: '#666',
@@ -74,6 +75,8 @@ const styles = StyleSheet.create({
     bottom: '10%',
     borderRadius: 999,
   },
+  // Icon and label fit the 48 between the bar's vertical padding, inside the pill.
+  item: { paddingVertical: 4, minHeight: BAR_HEIGHT - 2 * BAR_PADDING },
   icon: { width: 20 },
   label: { fontSize: 14, fontWeight: 'bold', textTransform: 'none' },
 });
