@@ -22,7 +22,7 @@ function renderModal(props: Partial<React.ComponentProps<typeof PaymentSuccessMo
   return { ...utils, onGoToCourse, onGoToAppointments };
 }
 
-afterEach(async () => {
+beforeEach(async () => {
   await i18n.changeLanguage('es');
 });
 

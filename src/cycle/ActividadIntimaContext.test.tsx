@@ -50,6 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('day keys', () => {
   const behindUtc = new Date(2024, 4, 1, 22, 0).getTimezoneOffset() > 0;
+  const aheadOfUtc = new Date(2024, 4, 2, 0, 30).getTimezoneOffset() < 0;
 
   it.each([
     ['a text, cut to its date', '2024-05-01T22:00:00', '2024-05-01'],
@@ -63,7 +64,7 @@ describe('day keys', () => {
     [
       'an early local morning (the previous UTC day in a zone ahead of UTC)',
       new Date(2024, 4, 2, 0, 30),
-      behindUtc ? '2024-05-02' : '2024-05-01',
+      aheadOfUtc ? '2024-05-01' : '2024-05-02',
     ],
   ])('reads %s', (_name, value, key) => {
     expect(dayKeyOf(value)).toBe(key);
