@@ -1,6 +1,225 @@
-// Placeholder: the intimacy-records context replaces it.
-import React, { type ReactNode } from 'react';
+/** The signed-in user's intimacy records from the server, by UTC day, as `ActividadIntimaContexto`. */
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
-export function ActividadIntimaProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+import { getToken, getUserId } from '@/core/authStorage';
+
+import {
+  ACTIVIDAD_INTIMA_URL,
+  actividadRecordUrl,
+  obtenerActividadesBackend,
+  type IntimacyActivity,
+} from './actividadIntimaApi';
+import { errorMessage, jsonHeaders } from './requestHelpers';
+import { normaliseUserId, useRootUserId, type RootUserId } from './signedInUser';
+
+/** Day key "YYYY-MM-DD" (a UTC date) to the server's record of that day. */
+export type ActividadesMap = Record<string, IntimacyActivity>;
+
+export type GuardarActividadResult = Record<string, unknown>;
+
+export type ActividadIntimaContextValue = {
+  actividades: ActividadesMap;
+  actividadesCargando: boolean;
+  obtenerActividad: () => Promise<void>;
+  recargarActividades: () => Promise<void>;
+  guardarActividad: (
+    time: Date | number,
+    fields?: Record<string, unknown>,
+    existing?: IntimacyActivity | null,
+  ) => Promise<GuardarActividadResult>;
+  getActividadPorFecha: (date: unknown) => IntimacyActivity | null;
+};
+
+export const ActividadIntimaContexto = createContext<ActividadIntimaContextValue | undefined>(
+  undefined,
+);
+
+const NO_RECORDS: ActividadesMap = Object.freeze({}) as ActividadesMap;
+
+/** The UTC day of an instant as "YYYY-MM-DD", or null for an invalid one. */
+function utcDay(value: Date | number): string | null {
+  const date = new Date(value instanceof Date ? value.getTime() : value);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString().slice(0, 10);
+}
+
+/** The day key of a lookup: a text's first ten characters, else the UTC day of the instant. */
+export function dayKeyOf(date: unknown): string | null {
+  if (typeof date === 'string') return date.slice(0, 10);
+  if (date instanceof Date || typeof date === 'number') return utcDay(date);
+  return null;
+}
+
+/** A records answer as a day map: a page's `results` by `fecha`, any other object as the map. */
+export function toActividadesMap(answer: unknown): ActividadesMap {
+  if (typeof answer !== 'object' || answer === null) return {};
+  const { results } = answer as { results?: unknown };
+  if (!Array.isArray(results)) return answer as ActividadesMap;
+  const map: ActividadesMap = {};
+  for (const record of results) {
+    if (typeof record !== 'object' || record === null) continue;
+    const { fecha } = record as IntimacyActivity;
+    if (typeof fecha === 'string') map[fecha.slice(0, 10)] = record as IntimacyActivity;
+  }
+  return map;
+}
+
+type RecordsState = { owner: string; actividades: ActividadesMap; actividadesCargando: boolean };
+type Session = { key: string; active: boolean; signedOut: boolean; requests: number };
+
+const FROM_STORE = 'store';
+const keyFor = (rootUser: RootUserId | undefined) =>
+  rootUser === undefined ? FROM_STORE : `root:${rootUser ?? ''}`;
+
+type Props = {
+  children: ReactNode;
+  /** The signed-in user's id; without it the id the history provider above receives is followed. */
+  userId?: string | number | null;
+};
+
+export function ActividadIntimaProvider({ children, userId: userIdProp }: Props) {
+  const fromRoot = useRootUserId();
+  const rootUser = userIdProp !== undefined ? normaliseUserId(userIdProp) : fromRoot;
+  const key = keyFor(rootUser);
+  const [stored, setStored] = useState<RecordsState>({
+    owner: key,
+    actividades: NO_RECORDS,
+    actividadesCargando: false,
+  });
+  // The previous user's records are never shown, not even for the render before the reset lands.
+  const state: RecordsState =
+    stored.owner === key
+      ? stored
+      : { owner: key, actividades: NO_RECORDS, actividadesCargando: false };
+  const sessionRef = useRef<Session | null>(null);
+
+  const update = useCallback((session: Session, change: Partial<RecordsState>) => {
+    if (!session.active) return;
+    setStored((s) => (s.owner === session.key ? { ...s, ...change } : s));
+  }, []);
+
+  const load = useCallback(
+    async (session: Session) => {
+      const request = ++session.requests;
+      update(session, { actividadesCargando: true });
+      let actividades: ActividadesMap = {};
+      try {
+        const userId = session.signedOut ? null : await getUserId();
+        if (userId) actividades = toActividadesMap(await obtenerActividadesBackend(userId));
+      } catch (error) {
+        console.log('[ActividadIntima] load failed:', errorMessage(error));
+        actividades = {};
+      }
+      // only the newest load of the current user lands
+      if (!session.active || request !== session.requests) return;
+      update(session, { actividades, actividadesCargando: false });
+    },
+    [update],
+  );
+
+  useEffect(() => {
+    const session: Session = { key, active: true, signedOut: rootUser === null, requests: 0 };
+    sessionRef.current = session;
+    setStored({ owner: key, actividades: NO_RECORDS, actividadesCargando: false });
+    void load(session);
+    return () => {
+      session.active = false;
+    };
+    // rootUser is folded into key
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, load]);
+
+  const currentSession = useCallback(() => {
+    const session = sessionRef.current;
+    return session && session.active && session.key === key ? session : null;
+  }, [key]);
+
+  const recargarActividades = useCallback(async () => {
+    const session = currentSession();
+    if (session) await load(session);
+  }, [currentSession, load]);
+
+  const guardarActividad = useCallback<ActividadIntimaContextValue['guardarActividad']>(
+    async (time, fields = {}, existing = null) => {
+      try {
+        const fecha = utcDay(time);
+        if (!fecha) return { success: false, error: 'Fecha no válida' };
+        let url = ACTIVIDAD_INTIMA_URL;
+        let method = 'POST';
+        if (existing && existing.id !== undefined && existing.id !== null) {
+          const recordUrl = actividadRecordUrl(existing.id);
+          if (!recordUrl) return { success: false, error: 'Registro no válido' };
+          url = recordUrl;
+          method = 'PATCH';
+        }
+        const timestamp = time instanceof Date ? time.getTime() : time;
+        const response = await fetch(url, {
+          method,
+          headers: jsonHeaders(await getToken()),
+          body: JSON.stringify({ fecha, timestamp, ...fields }),
+        });
+        const text = await response.text();
+        let result: GuardarActividadResult;
+        if (!text) result = { success: response.ok };
+        else {
+          try {
+            result = JSON.parse(text) as GuardarActividadResult;
+          } catch {
+            result = { success: response.ok, raw: text };
+          }
+        }
+        await recargarActividades();
+        return result;
+      } catch (error) {
+        return { success: false, error: errorMessage(error) };
+      }
+    },
+    [recargarActividades],
+  );
+
+  const { actividades } = state;
+  const getActividadPorFecha = useCallback(
+    (date: unknown): IntimacyActivity | null => {
+      const day = dayKeyOf(date);
+      if (!day || !Object.prototype.hasOwnProperty.call(actividades, day)) return null;
+      const record = actividades[day];
+      return typeof record === 'object' && record !== null ? record : null;
+    },
+    [actividades],
+  );
+
+  const value = useMemo<ActividadIntimaContextValue>(
+    () => ({
+      actividades,
+      actividadesCargando: state.actividadesCargando,
+      obtenerActividad: recargarActividades,
+      recargarActividades,
+      guardarActividad,
+      getActividadPorFecha,
+    }),
+    [
+      actividades,
+      state.actividadesCargando,
+      recargarActividades,
+      guardarActividad,
+      getActividadPorFecha,
+    ],
+  );
+
+  return (
+    <ActividadIntimaContexto.Provider value={value}>{children}</ActividadIntimaContexto.Provider>
+  );
+}
+
+/** The intimacy-records context; nothing outside a provider. */
+export function useActividadIntima(): ActividadIntimaContextValue | undefined {
+  return useContext(ActividadIntimaContexto);
 }

@@ -1,6 +1,450 @@
-// Placeholder: the cycle context replaces it.
-import React, { type ReactNode } from 'react';
+/**
+ * The signed-in user's cycle configuration, its device copy, the sync from the server at load and
+ * the engine's result, shared with every screen as `CicloContexto`.
+ */
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
-export function CicloProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+import { getUserId } from '@/core/authStorage';
+import { SimpleStorage } from '@/core/SimpleStorage';
+
+import {
+  calculateAllCycleData,
+  EMPTY_TODAY_INFO,
+  type CycleRecord,
+  type TodayInfo,
+} from './cycleCalculations';
+import { cycleConfigStorageKey, syncCycleWithServer } from './CycleSync';
+import { replaceRemindersForSavedCycle } from './remindersOnSave';
+import { normaliseUserId, SignedInUserListener, type RootUserId } from './signedInUser';
+
+export type CicloContextValue = {
+  /** First day of the last period, "YYYY-MM-DD"; null while none is configured. */
+  periodBaseDate?: string | null;
+  /** Cycle length in days, as text. */
+  cycleLength?: string;
+  /** Period duration in days, as text. */
+  periodDuration?: string;
+  /** Overrides of the two lengths in the calculation only. */
+  tempCycleLength: string | null;
+  tempPeriodDuration: string | null;
+  todayInfo: TodayInfo;
+  allCycles: CycleRecord[];
+  /** True until the provider's first load attempt has ended. */
+  isLoading: boolean;
+  /** True once a load has ended. */
+  datosInicializados: boolean;
+  /** The user whose configuration this is. */
+  userId: string | null;
+  guardarCiclo: (
+    periodBaseDate: string,
+    cycleLength: string,
+    periodDuration: string,
+  ) => Promise<void>;
+  recargarDatos: () => Promise<void>;
+  setCycleLength: (value: string) => void;
+  setPeriodDuration: (value: string) => void;
+  setTempCycleLength: (value: string | null) => void;
+  setTempPeriodDuration: (value: string | null) => void;
+};
+
+const noop = () => {};
+const asyncNoop = async () => {};
+
+/** What a screen outside a provider receives: no configuration and operations that do nothing. */
+export const DEFAULT_CICLO_VALUE: CicloContextValue = Object.freeze({
+  tempCycleLength: null,
+  tempPeriodDuration: null,
+  todayInfo: EMPTY_TODAY_INFO,
+  allCycles: [],
+  isLoading: false,
+  datosInicializados: false,
+  userId: null,
+  guardarCiclo: asyncNoop,
+  recargarDatos: asyncNoop,
+  setCycleLength: noop,
+  setPeriodDuration: noop,
+  setTempCycleLength: noop,
+  setTempPeriodDuration: noop,
+}) as CicloContextValue;
+
+export const DEFAULT_CYCLE_LENGTH = '28';
+export const DEFAULT_PERIOD_DURATION = '5';
+
+/** A provider's value before its first load: no user's data, operations that do nothing. */
+const BLANK_VALUE: CicloContextValue = Object.freeze({
+  ...DEFAULT_CICLO_VALUE,
+  periodBaseDate: null,
+  cycleLength: DEFAULT_CYCLE_LENGTH,
+  periodDuration: DEFAULT_PERIOD_DURATION,
+  isLoading: true,
+}) as CicloContextValue;
+
+export const CicloContexto = createContext<CicloContextValue | null | undefined>(undefined);
+
+/**
+ * Below the history provider: for the one render in which the root has moved to another user and
+ * this provider has not caught up yet, the screens see a value that holds no user's data.
+ */
+function CycleMask({ active, children }: { active: boolean; children: ReactNode }) {
+  const outer = useContext(CicloContexto);
+  return (
+    <CicloContexto.Provider value={active ? BLANK_VALUE : outer}>{children}</CicloContexto.Provider>
+  );
+}
+
+type CycleState = {
+  /** The session this state belongs to; state of another session is never shown. */
+  owner: string;
+  userId: string | null;
+  periodBaseDate: string | null;
+  cycleLength: string;
+  periodDuration: string;
+  tempCycleLength: string | null;
+  tempPeriodDuration: string | null;
+  todayInfo: TodayInfo;
+  allCycles: CycleRecord[];
+  isLoading: boolean;
+  datosInicializados: boolean;
+};
+
+type ConfigValues = {
+  periodBaseDate?: string | null;
+  cycleLength?: string | null;
+  periodDuration?: string | null;
+};
+
+type Action =
+  | { type: 'reset'; owner: string }
+  | { type: 'user'; owner: string; userId: string }
+  | { type: 'loaded'; owner: string }
+  /** Present, non-empty values replace the current ones; `now` is the calculation's clock. */
+  | { type: 'merge'; owner: string; values: ConfigValues; now: number }
+  | { type: 'replace'; owner: string; values: Required<ConfigValues>; now: number }
+  | {
+      type: 'temp';
+      owner: string;
+      values: Partial<Pick<CycleState, 'tempCycleLength' | 'tempPeriodDuration'>>;
+      now: number;
+    };
+
+function initialState(owner: string): CycleState {
+  return {
+    owner,
+    userId: null,
+    periodBaseDate: null,
+    cycleLength: DEFAULT_CYCLE_LENGTH,
+    periodDuration: DEFAULT_PERIOD_DURATION,
+    tempCycleLength: null,
+    tempPeriodDuration: null,
+    todayInfo: { ...EMPTY_TODAY_INFO },
+    allCycles: [],
+    isLoading: true,
+    datosInicializados: false,
+  };
+}
+
+const present = (value: string | null | undefined): value is string =>
+  typeof value === 'string' && value !== '';
+
+/** Runs the engine when the date and both lengths are there; otherwise the last result stays. */
+function recalculated(state: CycleState, now: number): CycleState {
+  const length = present(state.tempCycleLength) ? state.tempCycleLength : state.cycleLength;
+  const duration = present(state.tempPeriodDuration)
+    ? state.tempPeriodDuration
+    : state.periodDuration;
+  if (!present(state.periodBaseDate) || !present(length) || !present(duration)) return state;
+  const { todayInfo, allCycles } = calculateAllCycleData(
+    state.periodBaseDate,
+    length,
+    duration,
+    now,
+  );
+  return { ...state, todayInfo, allCycles };
+}
+
+const INPUTS = [
+  'periodBaseDate',
+  'cycleLength',
+  'periodDuration',
+  'tempCycleLength',
+  'tempPeriodDuration',
+] as const;
+
+/** The estimate is worked out again only when one of its inputs changes. */
+function changed(before: CycleState, after: CycleState): boolean {
+  return INPUTS.some((field) => before[field] !== after[field]);
+}
+
+function reducer(state: CycleState, action: Action): CycleState {
+  if (action.type === 'reset') return initialState(action.owner);
+  if (action.owner !== state.owner) return state;
+  switch (action.type) {
+    case 'user':
+      return { ...state, userId: action.userId };
+    case 'loaded':
+      return { ...state, isLoading: false, datosInicializados: true };
+    case 'merge': {
+      const next = { ...state };
+      if (present(action.values.periodBaseDate)) next.periodBaseDate = action.values.periodBaseDate;
+      if (present(action.values.cycleLength)) next.cycleLength = action.values.cycleLength;
+      if (present(action.values.periodDuration)) next.periodDuration = action.values.periodDuration;
+      return changed(state, next) ? recalculated(next, action.now) : state;
+    }
+    case 'replace':
+      return recalculated(
+        {
+          ...state,
+          periodBaseDate: action.values.periodBaseDate,
+          cycleLength: action.values.cycleLength ?? '',
+          periodDuration: action.values.periodDuration ?? '',
+        },
+        action.now,
+      );
+    case 'temp': {
+      const next = { ...state, ...action.values };
+      return changed(state, next) ? recalculated(next, action.now) : state;
+    }
+  }
+}
+
+function asText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** The three values of a device copy, also of the older form that nests them in `periodBaseDate`. */
+function readLocalRecord(record: unknown): ConfigValues {
+  if (typeof record !== 'object' || record === null) return {};
+  let source = record as Record<string, unknown>;
+  const nested = source.periodBaseDate;
+  if (typeof nested === 'object' && nested !== null && 'periodBaseDate' in nested) {
+    source = nested as Record<string, unknown>;
+  }
+  return {
+    periodBaseDate: asText(source.periodBaseDate),
+    cycleLength: asText(source.cycleLength),
+    periodDuration: asText(source.periodDuration),
+  };
+}
+
+type Session = {
+  key: string;
+  active: boolean;
+  /** The stored user id, once known. */
+  userId: string | null;
+  ready: Promise<string | null>;
+  /** Counts the saves of this session, so that a load never overwrites a newer save. */
+  saves: number;
+};
+
+// Session keys: the root's user when it says which one is signed in, else the token store's.
+const FROM_STORE = 'store';
+const keyFor = (rootUser: RootUserId | undefined) =>
+  rootUser === undefined ? FROM_STORE : `root:${rootUser ?? ''}`;
+
+type Props = {
+  children: ReactNode;
+  /**
+   * The signed-in user's id, when the caller has it. Without it the provider follows the id that
+   * the history provider below it receives, and reads the token store when there is none.
+   */
+  userId?: string | number | null;
+};
+
+export function CicloProvider({ children, userId: userIdProp }: Props) {
+  const [reported, setReported] = useState<RootUserId | undefined>(undefined);
+  const reportedRef = useRef<RootUserId | undefined>(undefined);
+  const onRootUser = useCallback((id: RootUserId) => {
+    reportedRef.current = id;
+    setReported(id);
+  }, []);
+
+  const rootUser = userIdProp !== undefined ? normaliseUserId(userIdProp) : reported;
+  const key = keyFor(rootUser);
+  const [stored, dispatch] = useReducer(reducer, key, initialState);
+  // Another user's values are never shown, not even for the render before the reset lands.
+  const state = stored.owner === key ? stored : initialState(key);
+  const sessionRef = useRef<Session | null>(null);
+
+  const load = useCallback(async (session: Session) => {
+    const { key: owner } = session;
+    const userId = await session.ready;
+    if (!session.active) return;
+    if (!userId) {
+      dispatch({ type: 'loaded', owner });
+      return;
+    }
+    const savesAtStart = session.saves;
+    const upToDate = () => session.active && session.saves === savesAtStart;
+
+    const record = await SimpleStorage.getItem(cycleConfigStorageKey(userId));
+    if (!session.active) return;
+    if (upToDate()) {
+      dispatch({ type: 'merge', owner, values: readLocalRecord(record), now: Date.now() });
+    }
+    try {
+      await syncCycleWithServer((periodBaseDate, cycleLength, periodDuration) => {
+        // a late answer for a user who is gone, or older than a save made meanwhile, is dropped
+        if (!upToDate()) return;
+        dispatch({
+          type: 'merge',
+          owner,
+          values: { periodBaseDate, cycleLength, periodDuration },
+          now: Date.now(),
+        });
+      });
+    } catch (error) {
+      console.log('[CicloContext] sync failed:', error instanceof Error ? error.message : error);
+    }
+    if (session.active) dispatch({ type: 'loaded', owner });
+  }, []);
+
+  useEffect(() => {
+    // A report from the history provider arrived before this first effect ran: the render for
+    // that user follows at once and starts the session there.
+    if (key === FROM_STORE && reportedRef.current !== undefined && userIdProp === undefined) return;
+    const signedOut = rootUser === null;
+    const session: Session = {
+      key,
+      active: true,
+      userId: null,
+      saves: 0,
+      ready: signedOut
+        ? Promise.resolve(null)
+        : getUserId().then(
+            (id) => id || null,
+            () => null,
+          ),
+    };
+    void session.ready.then((id) => {
+      session.userId = id;
+      if (session.active && id) dispatch({ type: 'user', owner: key, userId: id });
+    });
+    sessionRef.current = session;
+    dispatch({ type: 'reset', owner: key });
+    // The first attempt runs before the user id is known and ends at once; the user's own load
+    // follows without setting the loading flag again.
+    dispatch({ type: 'loaded', owner: key });
+    void load(session);
+    return () => {
+      session.active = false;
+    };
+    // rootUser and userIdProp are folded into key
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, load]);
+
+  const currentSession = useCallback(() => {
+    const session = sessionRef.current;
+    return session && session.active && session.key === key ? session : null;
+  }, [key]);
+
+  const guardarCiclo = useCallback(
+    async (periodBaseDate: string, cycleLength: string, periodDuration: string) => {
+      const session = currentSession();
+      if (!session) return;
+      session.saves += 1;
+      const values = {
+        periodBaseDate: asText(periodBaseDate),
+        cycleLength: asText(cycleLength),
+        periodDuration: asText(periodDuration),
+      };
+      dispatch({ type: 'replace', owner: key, values, now: Date.now() });
+      replaceRemindersForSavedCycle(
+        calculateAllCycleData(values.periodBaseDate, values.cycleLength, values.periodDuration)
+          .allCycles,
+      );
+      const userId = await session.ready;
+      if (!userId || !session.active) return;
+      const saved = await SimpleStorage.setItem(cycleConfigStorageKey(userId), values);
+      if (!saved) console.log('[CicloContext] the device copy could not be written');
+    },
+    [currentSession, key],
+  );
+
+  const recargarDatos = useCallback(async () => {
+    const session = currentSession();
+    if (session) await load(session);
+  }, [currentSession, load]);
+
+  const setValue = useCallback(
+    (values: ConfigValues) => {
+      if (currentSession()) dispatch({ type: 'merge', owner: key, values, now: Date.now() });
+    },
+    [currentSession, key],
+  );
+  const setCycleLength = useCallback((v: string) => setValue({ cycleLength: v }), [setValue]);
+  const setPeriodDuration = useCallback((v: string) => setValue({ periodDuration: v }), [setValue]);
+  const setTemp = useCallback(
+    (values: Partial<Pick<CycleState, 'tempCycleLength' | 'tempPeriodDuration'>>) => {
+      if (currentSession()) dispatch({ type: 'temp', owner: key, values, now: Date.now() });
+    },
+    [currentSession, key],
+  );
+  const setTempCycleLength = useCallback(
+    (v: string | null) => setTemp({ tempCycleLength: v }),
+    [setTemp],
+  );
+  const setTempPeriodDuration = useCallback(
+    (v: string | null) => setTemp({ tempPeriodDuration: v }),
+    [setTemp],
+  );
+
+  const value = useMemo<CicloContextValue>(
+    () => ({
+      periodBaseDate: state.periodBaseDate,
+      cycleLength: state.cycleLength,
+      periodDuration: state.periodDuration,
+      tempCycleLength: state.tempCycleLength,
+      tempPeriodDuration: state.tempPeriodDuration,
+      todayInfo: state.todayInfo,
+      allCycles: state.allCycles,
+      isLoading: state.isLoading,
+      datosInicializados: state.datosInicializados,
+      userId: state.userId,
+      guardarCiclo,
+      recargarDatos,
+      setCycleLength,
+      setPeriodDuration,
+      setTempCycleLength,
+      setTempPeriodDuration,
+    }),
+    [
+      state,
+      guardarCiclo,
+      recargarDatos,
+      setCycleLength,
+      setPeriodDuration,
+      setTempCycleLength,
+      setTempPeriodDuration,
+    ],
+  );
+
+  return (
+    <SignedInUserListener onChange={onRootUser} following={rootUser} Mask={CycleMask}>
+      <CicloContexto.Provider value={value}>{children}</CicloContexto.Provider>
+    </SignedInUserListener>
+  );
+}
+
+/** The cycle context; outside a provider, the default value whose operations do nothing. */
+export function useCiclo(): CicloContextValue {
+  const value = useContext(CicloContexto);
+  if (!value || typeof value !== 'object') return DEFAULT_CICLO_VALUE;
+  if (value.todayInfo && Array.isArray(value.allCycles)) return value;
+  return {
+    ...value,
+    todayInfo: value.todayInfo ?? { ...EMPTY_TODAY_INFO },
+    allCycles: Array.isArray(value.allCycles) ? value.allCycles : [],
+  };
 }

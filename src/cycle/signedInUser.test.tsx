@@ -1,0 +1,177 @@
+import React from 'react';
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { getToken, getUserId } from '@/core/authStorage';
+import { SimpleStorage } from '@/core/SimpleStorage';
+
+import { ActividadIntimaProvider, useActividadIntima } from './ActividadIntimaContext';
+import { CicloProvider, useCiclo, type CicloContextValue } from './CicloContext';
+import { HistorialProvider, useHistorial } from './HistorialContext';
+import { deferred, installFetch, reply, type RecordedRequest, type Reply } from './testFetch';
+
+jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
+
+/** Who the token store holds: the sign-in flows write it before they tell the root. */
+let signedIn: { token: string; userId: string } | null = null;
+
+const USER_A = { token: 'token-a', userId: '41' };
+const USER_B = { token: 'token-b', userId: '52' };
+
+/** Each user's data on the server. */
+function answerFor(request: RecordedRequest): Reply {
+  const isA = request.headers.Authorization === `Bearer ${USER_A.token}`;
+  if (request.url.includes('/ovulation-calendar/')) {
+    if (request.method === 'POST') return reply(201, {});
+    return isA
+      ? reply(200, { period_base_date: '2025-05-01', cycle_length: 30, period_duration: 4 })
+      : reply(200, {});
+  }
+  if (request.url.includes('/usercycle/list/')) {
+    return reply(200, isA ? [{ id: 'a1' }, { id: 'a2' }] : [{ id: 'b1' }]);
+  }
+  if (request.url.includes('/actividad-intima/')) {
+    return request.url.endsWith('?user=41')
+      ? reply(200, { results: [{ id: 'ra', fecha: '2025-06-10' }] })
+      : reply(200, { results: [{ id: 'rb', fecha: '2025-06-11' }] });
+  }
+  return reply(404, {});
+}
+
+/** Every render of a screen below the root's providers, as one line of text. */
+let renders: string[] = [];
+let mounts = 0;
+let cycle: CicloContextValue;
+function Screen() {
+  React.useEffect(() => {
+    mounts += 1;
+  }, []);
+  cycle = useCiclo();
+  const history = useHistorial();
+  const records = useActividadIntima();
+  const day = (d: string) => records?.getActividadPorFecha(d)?.id ?? '-';
+  renders.push(
+    [
+      cycle.periodBaseDate,
+      cycle.cycleLength,
+      cycle.allCycles.length,
+      (history?.historial ?? []).map((e) => e.id).join(','),
+      day('2025-06-10'),
+      day('2025-06-11'),
+    ].join('|'),
+  );
+  return null;
+}
+
+/** The providers as the root nests them: only the history provider is given the user id. */
+function Root({ userId }: { userId: string | null }) {
+  return (
+    <CicloProvider>
+      <HistorialProvider userId={userId}>
+        <ActividadIntimaProvider>
+          <Screen />
+        </ActividadIntimaProvider>
+      </HistorialProvider>
+    </CicloProvider>
+  );
+}
+
+const showsUserA = (line: string) => /2025-05-0|a1|a2|ra|\|30\|/.test(line);
+const last = () => renders[renders.length - 1];
+
+beforeEach(async () => {
+  renders = [];
+  mounts = 0;
+  signedIn = USER_A;
+  (getToken as jest.Mock).mockImplementation(async () => signedIn?.token ?? null);
+  (getUserId as jest.Mock).mockImplementation(async () => signedIn?.userId ?? null);
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(new Date(2025, 5, 15, 9, 30));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await SimpleStorage.setItem('ciclo_config_41', {
+    periodBaseDate: '2025-05-02',
+    cycleLength: '30',
+    periodDuration: '4',
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the cycle, history and intimacy contexts follow the signed-in user', () => {
+  it('a sign-out and another user’s sign-in never show the first user’s data', async () => {
+    installFetch(answerFor);
+    const view = render(<Root userId="41" />);
+    await waitFor(() => expect(last()).toBe('2025-05-01|30|6|a1,a2|ra|-'));
+
+    signedIn = null;
+    const signOut = renders.length;
+    view.rerender(<Root userId={null} />);
+    await act(async () => {});
+    expect(renders.slice(signOut).filter(showsUserA)).toEqual([]);
+    expect(last()).toBe('|28|0||-|-');
+    expect(cycle.userId).toBeNull();
+
+    signedIn = USER_B;
+    view.rerender(<Root userId="52" />);
+    await waitFor(() => expect(last()).toBe('|28|0|b1|-|rb'));
+    expect(renders.slice(signOut).filter(showsUserA)).toEqual([]);
+    expect(cycle.userId).toBe('52');
+    // the screens below stay mounted; only the data changes hands
+    expect(mounts).toBe(1);
+
+    await act(() => cycle.guardarCiclo('2025-06-12', '27', '5'));
+    expect(last()).toMatch(/^2025-06-12\|27\|6\|b1/);
+    expect(await SimpleStorage.getItem('ciclo_config_52')).toEqual({
+      periodBaseDate: '2025-06-12',
+      cycleLength: '27',
+      periodDuration: '5',
+    });
+    expect(await SimpleStorage.getItem('ciclo_config_41')).toEqual({
+      periodBaseDate: '2025-05-02',
+      cycleLength: '30',
+      periodDuration: '4',
+    });
+  });
+
+  it('drops the first user’s answers that arrive after another user has signed in', async () => {
+    const held: { request: RecordedRequest; release: (r: Reply) => void }[] = [];
+    installFetch((request) => {
+      if (request.headers.Authorization !== `Bearer ${USER_A.token}`) return answerFor(request);
+      const answer = deferred<Reply>();
+      held.push({ request, release: answer.resolve });
+      return answer.promise;
+    });
+    const view = render(<Root userId="41" />);
+    // the three loads of the first user are on their way; the device copy has been read
+    await waitFor(() => expect(held).toHaveLength(3));
+    expect(last()).toMatch(/^2025-05-02\|30\|6/);
+
+    signedIn = null;
+    const signOut = renders.length;
+    view.rerender(<Root userId={null} />);
+    await act(async () => {});
+    signedIn = USER_B;
+    view.rerender(<Root userId="52" />);
+    await waitFor(() => expect(last()).toBe('|28|0|b1|-|rb'));
+
+    await act(async () => {
+      for (const { request, release } of held) release(answerFor(request));
+    });
+    await act(async () => {});
+    expect(last()).toBe('|28|0|b1|-|rb');
+    expect(renders.slice(signOut).filter(showsUserA)).toEqual([]);
+  });
+
+  it('starts afresh when the tree is mounted again for the same user', async () => {
+    installFetch(answerFor);
+    const view = render(<Root userId="41" />);
+    await waitFor(() => expect(last()).toBe('2025-05-01|30|6|a1,a2|ra|-'));
+    view.unmount();
+    renders = [];
+    render(<Root userId="41" />);
+    expect(renders[0]).toBe('|28|0||-|-');
+    await waitFor(() => expect(last()).toBe('2025-05-01|30|6|a1,a2|ra|-'));
+  });
+});
