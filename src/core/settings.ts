@@ -1,11 +1,13 @@
 /**
- * Build-time settings. Every address, client id and built-in value lives here, fed from
- * `EXPO_PUBLIC_*` variables (inlined by the bundler) with the shipped values as defaults.
+ * Build-time settings. Every address, client id and built-in value of the app lives here, fed from
+ * `EXPO_PUBLIC_*` variables with the shipped values as defaults.
+ *
+ * Each variable is read as a literal `process.env.EXPO_PUBLIC_…` member: the bundler inlines only
+ * that exact form, so an alias such as `const env = process.env` would leave the web build on the
+ * defaults whatever the build was given.
  */
 
 export type SettingsProblem = { setting: string; message: string };
-
-const env = process.env;
 
 function read(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -42,25 +44,79 @@ export function checkOrigin(
       message: `${name} may use ${plainScheme}// only for a loopback host (got "${value}")`,
     };
   }
-  if (value.endsWith('/') || (url.pathname !== '/' && url.pathname !== '') || url.search) {
-    return { setting: name, message: `${name} must be an origin without path or trailing "/"` };
+  if (
+    value.endsWith('/') ||
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
+    return {
+      setting: name,
+      message: `${name} must be an origin (scheme and host) without path, query or trailing "/" (got "${value}")`,
+    };
   }
   return null;
 }
 
-export const API_BASE_URL = read(env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787');
+// --- Service addresses -------------------------------------------------------------------------
+
+/** The service's origin; every REST client builds its addresses from it. */
+export const API_BASE_URL = read(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787');
+/** The account endpoints (login, registration, social sign-in, account deletion) live under it. */
 export const API_URL = `${API_BASE_URL}/api/v1`;
-export const WS_BASE_URL = read(env.EXPO_PUBLIC_WS_BASE_URL, 'ws://127.0.0.1:8787');
+/** The chat's realtime endpoint on the same host. */
+export const WS_BASE_URL = read(process.env.EXPO_PUBLIC_WS_BASE_URL, 'ws://127.0.0.1:8787');
+/** The service's public web site; in the shipped configuration the same origin as the API. */
+export const WEB_SITE_URL = read(process.env.EXPO_PUBLIC_WEB_SITE_URL, API_BASE_URL);
+/** The service's password-reset page, opened in the browser from the login screen. */
+export const PASSWORD_RESET_URL = `${API_BASE_URL}/user/password/reset/`;
+
+// --- Sign-in -----------------------------------------------------------------------------------
+
+/** Google OAuth client ids of the deployment; empty until the deployment provides them. */
+export const GOOGLE_ANDROID_CLIENT_ID = read(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID, '');
+export const GOOGLE_IOS_CLIENT_ID = read(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, '');
+export const GOOGLE_WEB_CLIENT_ID = read(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '');
+
+// --- Content -----------------------------------------------------------------------------------
+
+/** The YouTube id of the course introduction on the Home tab; empty until the deployment sets it. */
+export const HOME_INTRO_VIDEO_ID = read(process.env.EXPO_PUBLIC_HOME_INTRO_VIDEO_ID, '');
+/** The app's listing in the Android app store, put into the pregnancy share text. */
+export const APP_STORE_LISTING_URL = read(
+  process.env.EXPO_PUBLIC_APP_STORE_LISTING_URL,
+  'https://play.google.com/store/apps/details?id=com.velmora.nuvelia',
+);
+/** Picture shown on shop cards whose product has none (empty: the card draws its own placeholder). */
+export const SHOP_PLACEHOLDER_IMAGE_URL = read(
+  process.env.EXPO_PUBLIC_SHOP_PLACEHOLDER_IMAGE_URL,
+  '',
+);
+/** Contact details of the placeholder doctor record of the appointments service. */
+export const ASSIGNED_DOCTOR_IMAGE_URL = read(
+  process.env.EXPO_PUBLIC_ASSIGNED_DOCTOR_IMAGE_URL,
+  '',
+);
+export const ASSIGNED_DOCTOR_EMAIL = read(process.env.EXPO_PUBLIC_ASSIGNED_DOCTOR_EMAIL, '');
+export const ASSIGNED_DOCTOR_PHONE = read(process.env.EXPO_PUBLIC_ASSIGNED_DOCTOR_PHONE, '');
+
+// --- Start-up check ----------------------------------------------------------------------------
+
+export type CheckedSettings = { apiBaseUrl: string; wsBaseUrl: string; webSiteUrl: string };
 
 /** Problems with the compiled-in settings; the root refuses to start while there are any. */
 export function validateSettings(
-  values: { apiBaseUrl: string; wsBaseUrl: string } = {
+  values: CheckedSettings = {
     apiBaseUrl: API_BASE_URL,
     wsBaseUrl: WS_BASE_URL,
+    webSiteUrl: WEB_SITE_URL,
   },
 ): SettingsProblem[] {
   return [
     checkOrigin('EXPO_PUBLIC_API_BASE_URL', values.apiBaseUrl, 'https:', 'http:'),
     checkOrigin('EXPO_PUBLIC_WS_BASE_URL', values.wsBaseUrl, 'wss:', 'ws:'),
+    checkOrigin('EXPO_PUBLIC_WEB_SITE_URL', values.webSiteUrl, 'https:', 'http:'),
   ].filter((p): p is SettingsProblem => p !== null);
 }

@@ -1,4 +1,200 @@
-// Placeholder: the fertility reminders replace it.
+/**
+ * Fertility reminders: after each save of the cycle, one local notification on the eve of each
+ * fertile window and one on each ovulation day of the base date's cycle and the next, at 08:00
+ * local time. They are plain local notifications without payload or category.
+ *
+ * Every replacement cancels the app's scheduled notifications first, also when the new
+ * configuration gives no reminder at all, and replacements run one after the other, so the
+ * reminders of the last save are the ones that stay.
+ */
+import * as notifications from '@/core/platform/notifications';
+import i18n from '@/locales/i18n';
+import { SafeNotifications } from '@/notifications/SafeNotifications';
+
+import { addDays, createDate, type CycleRecord, type DateInput } from './cycleCalculations';
+
+export type ReminderKind = 'ovulacion' | 'fertil';
+
+export type ReminderItem = {
+  /** The reminder's day, a local date. */
+  fecha: DateInput;
+  /** The body; the kind's fixed text when empty. */
+  mensaje?: string | null;
+  tipo?: ReminderKind | string | null;
+};
+
+export const REMINDER_HOUR = 8;
+export const MAX_REMINDERS = 10;
+
+const TEXTS: Record<ReminderKind | 'other', { title: string; body: string }> = {
+  ovulacion: { title: '¡Hoy es tu día de ovulación!', body: 'Aprovecha tu mayor fertilidad.' },
+  fertil: { title: '¡Ventana fértil!', body: 'Estás en tu ventana fértil.' },
+  other: { title: 'Recordatorio de fertilidad', body: 'Recuerda revisar tu calendario.' },
+};
+
+/** Ids of the notifications scheduled through `programarNotificacion` since the app started. */
+export const fertileNotificationIds: string[] = [];
+
+const TAG = '[FertilityReminders]';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function textsFor(tipo: ReminderItem['tipo']): { title: string; body: string } {
+  return tipo === 'ovulacion' || tipo === 'fertil' ? TEXTS[tipo] : TEXTS.other;
+}
+
+/** 08:00:00 local time on a local day (a wall-clock time, so a daylight-saving change keeps it). */
+function fireTimeOn(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), REMINDER_HOUR, 0, 0, 0);
+}
+
+/**
+ * Schedules one local notification with sound and high priority, no payload, category or channel,
+ * at `date` when it is a date, else at once. Records and gives its id; a failure reaches the caller.
+ */
+export async function programarNotificacion({
+  title,
+  body,
+  date,
+}: {
+  title: string;
+  body: string;
+  date?: unknown;
+}): Promise<string> {
+  const trigger: notifications.NotificationTrigger =
+    date instanceof Date && !Number.isNaN(date.getTime()) ? { type: 'date', date } : null;
+  const id = await notifications.scheduleNotification(
+    { title, body, sound: true, priority: 'high' },
+    trigger,
+  );
+  fertileNotificationIds.push(id);
+  return id;
+}
+
+/**
+ * Cancels the reminders recorded in this run, then every scheduled local notification of the app
+ * (which also removes reminders of an earlier run, and any other pending notification). A failure
+ * is logged and ends the operation; it never reaches the caller.
+ */
+export async function cancelarNotificacionesFertiles(): Promise<void> {
+  try {
+    for (const id of [...fertileNotificationIds]) {
+      await notifications.cancelScheduledNotification(id);
+    }
+    fertileNotificationIds.length = 0;
+    await notifications.cancelAllScheduledNotifications();
+  } catch (error) {
+    console.log(`${TAG} Could not cancel the reminders:`, describe(error));
+  }
+}
+
+/** The reminders of the base date's cycle and the next, for days after today, in date order. */
+export function buildFertileReminderItems(
+  cycles: readonly CycleRecord[] | null | undefined,
+  now: Date | number = Date.now(),
+): ReminderItem[] {
+  if (!Array.isArray(cycles)) return [];
+  const instant = new Date(now).getTime();
+  const afterNow = (day: Date | null): day is Date => day !== null && day.getTime() > instant;
+  const items: ReminderItem[] = [];
+  for (const cycle of cycles.slice(1, 3)) {
+    const firstFertile = Array.isArray(cycle?.fertileDays)
+      ? createDate(cycle.fertileDays[0])
+      : null;
+    const eve = firstFertile ? addDays(firstFertile, -1) : null;
+    if (afterNow(eve)) items.push({ fecha: eve, mensaje: i18n.t('ventana_fertil_antes') });
+    const ovulation = createDate(cycle?.ovulationDay);
+    if (afterNow(ovulation)) items.push({ fecha: ovulation, mensaje: i18n.t('ovulacion_hoy') });
+  }
+  return items;
+}
+
+async function replaceReminders(items: readonly ReminderItem[]): Promise<void> {
+  await cancelarNotificacionesFertiles();
+
+  const todayStart = createDate(Date.now()) as Date;
+  const days = new Set<number>();
+  const due: { item: ReminderItem; at: Date }[] = [];
+  for (const item of items) {
+    const day = createDate(item?.fecha);
+    if (!day) continue;
+    const at = fireTimeOn(day);
+    if (at.getTime() < todayStart.getTime() || days.has(day.getTime())) continue;
+    days.add(day.getTime());
+    due.push({ item, at });
+  }
+
+  for (const { item, at } of due.slice(0, MAX_REMINDERS)) {
+    const texts = textsFor(item.tipo);
+    try {
+      await programarNotificacion({
+        title: texts.title,
+        body: item.mensaje || texts.body,
+        date: at,
+      });
+    } catch (error) {
+      console.log(`${TAG} Could not schedule a reminder:`, describe(error));
+    }
+  }
+}
+
+// Replacements and logout cancels run one after the other, in the order they were asked for.
+let queue: Promise<void> = Promise.resolve();
+
+function runInTurn(task: () => Promise<void>): Promise<void> {
+  const turn = queue.then(task).catch((error: unknown) => {
+    console.log(`${TAG} Reminder update failed:`, describe(error));
+  });
+  queue = turn;
+  return turn;
+}
+
+/**
+ * Replaces the scheduled reminders with `items`: cancels first, then schedules at 08:00 local time
+ * each item whose day is not before today (the first of one day only), at most 10, one after the
+ * other; a reminder that fails is logged and the next goes on. Waits for earlier replacements.
+ */
+export function programarRecordatoriosFertiles(items: readonly ReminderItem[]): Promise<void> {
+  const copy = Array.isArray(items) ? [...items] : [];
+  return runInTurn(() => replaceReminders(copy));
+}
+
+/**
+ * Replaces the reminders from the six cycles of a saved configuration and returns at once. A
+ * configuration that gives no reminder day after today still cancels the earlier reminders.
+ */
+export function programarNotificacionesFertiles(
+  cycles: readonly CycleRecord[] | null | undefined,
+): void {
+  void programarRecordatoriosFertiles(buildFertileReminderItems(cycles));
+}
+
+/**
+ * For the logout: cancels the scheduled reminders (and every other scheduled notification of the
+ * app) once any replacement under way has finished, so none survives the session. Never fails.
+ */
+export function cancelFertilityRemindersOnLogout(): Promise<void> {
+  return runInTurn(cancelarNotificacionesFertiles);
+}
+
+/** Settles once every replacement and cancel asked for so far has finished. */
+export function reminderUpdatesSettled(): Promise<void> {
+  return queue;
+}
+
+/**
+ * Sets notifications up and asks for the permission when it is not granted yet; true when they are
+ * permitted. Called at start-up without waiting: a failure is logged and gives false, so nothing
+ * reaches the caller.
+ */
 export async function solicitarPermisosNotificaciones(): Promise<boolean> {
-  return false;
+  try {
+    await SafeNotifications.initialize();
+    return await SafeNotifications.requestPermissions();
+  } catch (error) {
+    console.log(`${TAG} Notification permission request failed:`, describe(error));
+    return false;
+  }
 }

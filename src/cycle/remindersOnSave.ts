@@ -1,10 +1,11 @@
 import type { CycleRecord } from './cycleCalculations';
+import { programarNotificacionesFertiles } from './fertilityReminders';
 
 /**
  * Called by the cycle context after every save of a configuration, with the six cycles of the
- * saved configuration (empty when it yields none). Replacing the fertility reminders from them
- * belongs here; until the reminders are wired in, a save schedules nothing.
+ * saved configuration (empty when it yields none). The fertility reminders are replaced from
+ * them in the background; a configuration without reminder days still cancels the old ones.
  */
-export function replaceRemindersForSavedCycle(_cycles: readonly CycleRecord[]): void {
-  // intentionally empty: the fertility reminders fill this in
+export function replaceRemindersForSavedCycle(cycles: readonly CycleRecord[]): void {
+  programarNotificacionesFertiles(cycles);
 }

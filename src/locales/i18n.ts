@@ -1,13 +1,19 @@
-import i18n, { type LanguageDetectorAsyncModule } from 'i18next';
+import i18next, {
+  type i18n as I18n,
+  type InitOptions,
+  type LanguageDetectorAsyncModule,
+} from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { getDeviceLocaleName } from '@/core/platform/device';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 
+import { applyDocumentLanguage } from './documentLanguage';
 import { objects as enObjects } from './en';
 import { objects as esObjects } from './es';
 import { mergeDictionaries } from './merge';
 
+/** Device key of the chosen language, a plain code such as "es". */
 export const LANGUAGE_KEY = 'user_language';
 export const FALLBACK_LANGUAGE = 'es';
 
@@ -20,28 +26,33 @@ export function languageOfLocale(localeName: string | null | undefined): string 
 // Computed once when the set-up loads; a later change of the device language is not followed.
 const deviceLanguage = languageOfLocale(getDeviceLocaleName());
 
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The stored choice, else the device language; "es" when the stored choice cannot be read. */
 export async function detectLanguage(): Promise<string> {
   try {
     const stored = await keyValueStore.getItem(LANGUAGE_KEY);
     return stored ? stored : deviceLanguage;
   } catch (error) {
-    console.log('Error detectando idioma:', error instanceof Error ? error.message : error);
+    console.log('Error detectando idioma:', describe(error));
     return FALLBACK_LANGUAGE;
   }
 }
 
+/** Stores a settled language; a failed write changes nothing else. */
 export async function cacheLanguage(code: string): Promise<void> {
   try {
     await keyValueStore.setItem(LANGUAGE_KEY, code);
   } catch (error) {
-    console.log('Error guardando idioma:', error instanceof Error ? error.message : error);
+    console.log('Error guardando idioma:', describe(error));
   }
 }
 
-const languageDetector: LanguageDetectorAsyncModule = {
+export const languageDetector: LanguageDetectorAsyncModule = {
   type: 'languageDetector',
   async: true,
-  callbackApi: false,
   init: () => {},
   detect: () => detectLanguage(),
   cacheUserLanguage: (code: string) => {
@@ -49,21 +60,48 @@ const languageDetector: LanguageDetectorAsyncModule = {
   },
 };
 
-export const resources = {
+export type Resources = Record<string, { translation: Record<string, unknown> }>;
+
+export const resources: Resources = {
   es: { translation: mergeDictionaries(esObjects) },
   en: { translation: mergeDictionaries(enObjects) },
 };
 
-void i18n
-  .use(languageDetector)
-  .use(initReactI18next)
-  .init({
-    resources,
+/**
+ * One namespace, dotted keys (a flat key that holds a dot, such as "error.timeout", is found
+ * whole), placeholder values inserted unescaped because React escapes, and every code without a
+ * dictionary of its own (also "en-US") served by the Spanish one.
+ */
+export function translationOptions(dictionaries: Resources): InitOptions {
+  return {
+    resources: dictionaries,
     fallbackLng: FALLBACK_LANGUAGE,
+    load: 'currentOnly',
     interpolation: { escapeValue: false },
     nsSeparator: false,
     returnNull: false,
     react: { useSuspense: false },
-  });
+  };
+}
+
+/** Sets an instance up as the app's; `detector` decides and stores the language. */
+export function setUpTranslation(
+  instance: I18n,
+  dictionaries: Resources,
+  detector: LanguageDetectorAsyncModule = languageDetector,
+): Promise<unknown> {
+  return instance.use(detector).use(initReactI18next).init(translationOptions(dictionaries));
+}
+
+// The app's one instance is i18next's default one, so a direct `i18next.t` reaches it too.
+const i18n: I18n = i18next;
+const ready = setUpTranslation(i18n, resources);
+
+i18n.on('languageChanged', applyDocumentLanguage);
+
+/** Settles once the stored or device language has been applied; nothing needs to wait for it. */
+export const i18nReady: Promise<unknown> = ready.catch((error: unknown) => {
+  console.log('Error iniciando traducciones:', describe(error));
+});
 
 export default i18n;

@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
 import { Dimensions } from 'react-native';
 
 /**
@@ -9,6 +11,11 @@ export const BUILD_PLATFORM = 'android' as 'android' | 'ios';
 export const isAndroidBuild = BUILD_PLATFORM === 'android';
 export const isIOSBuild = BUILD_PLATFORM === 'ios';
 
+/** Either window side at least this wide makes a tablet layout. */
+export const TABLET_MIN_SIDE = 768;
+
+export type WindowSize = { width: number; height: number };
+
 /** The locale name the device's date formatting resolves to, or '' when it offers none. */
 export function getDeviceLocaleName(): string {
   try {
@@ -18,7 +25,39 @@ export function getDeviceLocaleName(): string {
   }
 }
 
-export function getWindowSize(): { width: number; height: number } {
+export function getWindowSize(): WindowSize {
   const { width, height } = Dimensions.get('window');
   return { width, height };
+}
+
+/** Calls `listener` with the new window size whenever it changes; gives the remover. */
+export function subscribeToWindowSize(listener: (size: WindowSize) => void): () => void {
+  const subscription = Dimensions.addEventListener('change', ({ window }) =>
+    listener({ width: window.width, height: window.height }),
+  );
+  return () => subscription.remove();
+}
+
+/** False on an emulator or simulator; true on real hardware (and in a browser). */
+export function isPhysicalDevice(): boolean {
+  return Device.isDevice === true;
+}
+
+/** Whether the platform itself reports a tablet, whatever the window size. */
+export function isPlatformTablet(): boolean {
+  return Device.deviceType === Device.DeviceType.TABLET;
+}
+
+/** A tablet layout: either window side at least 768, or the platform reports a tablet. */
+export function isTabletLayout(size: WindowSize = getWindowSize()): boolean {
+  return size.width >= TABLET_MIN_SIDE || size.height >= TABLET_MIN_SIDE || isPlatformTablet();
+}
+
+/** The push project identifier of the app's configuration, or null when it has none. */
+export function getPushProjectId(): string | null {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const fromConfig = extra?.eas?.projectId;
+  if (typeof fromConfig === 'string' && fromConfig !== '') return fromConfig;
+  const fromBuild = Constants.easConfig?.projectId;
+  return typeof fromBuild === 'string' && fromBuild !== '' ? fromBuild : null;
 }

@@ -1,0 +1,245 @@
+/**
+ * The `data` object of push and local notifications. Push payloads come from outside the app, so
+ * nothing in them is trusted: `readNotificationPayload` keeps only fields of the expected kind, and
+ * the readers of the fields that open something (a screen, a web address, a phone call) check the
+ * value again where they read it.
+ */
+
+/** Every route name that a navigator of the app registers. */
+export const APP_ROUTE_NAMES = [
+  'Login',
+  'Register',
+  'MainDashboard',
+  'AppointmentsList',
+  'AppointmentDetail',
+  'ScheduleAdvisory',
+  'MainApp',
+  'Form',
+  'ChatScreen',
+  'Curso',
+  'Home',
+  'Learning',
+  'Calendar',
+  'Tools',
+  'Perfil',
+  'LearningTabs',
+  'VideoPlayer',
+  'CourseDetail',
+  'Chat',
+  'CitasAgendadas',
+  'HerramientasMenu',
+  'CalcularEmbarazo',
+  'ActividadIntima',
+  'EjerciciosEmbarazo',
+  'CalendarioOvulacion',
+  'HistorialPeriodos',
+  'Shop',
+  'ProductDetail',
+  'Settings',
+  'Configuration',
+] as const;
+
+export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
+
+/** A record id as servers send it. */
+export type PayloadId = string | number;
+
+/** Every field is optional; a field of the wrong kind is left out when the payload is read. */
+export type NotificationPayload = {
+  /** The kind ("cycle_reminder", "appointment", "medication", "chat_message", ...). */
+  type?: string;
+  /** Route to open on a tap, instead of routing by `type`; see `payloadScreen`. */
+  screen?: string;
+  /** Route parameters for `screen`. */
+  params?: Record<string, unknown>;
+  /** A day text, handed to the calendar on a cycle-reminder tap. */
+  date?: string;
+  appointmentId?: PayloadId;
+  chatId?: PayloadId;
+  /** Web address opened on a system-update tap; see `payloadUpdateUrl`. */
+  updateUrl?: string;
+  /** false skips the in-app banner of a foreground notification. */
+  showInApp?: boolean;
+  /** Kind of cycle reminder: "fertile_window", "ovulation", "period_reminder". */
+  subtype?: string;
+  updateCycleData?: boolean;
+  medicationId?: PayloadId;
+  /** Scheduled notifications that the "mark taken" action cancels. */
+  reminderNotificationIds?: string[];
+  showQuickAction?: boolean;
+  allowQuickReply?: boolean;
+  /** Emergency alert texts; also the texts of a snoozed copy. */
+  title?: string;
+  body?: string;
+  /** Dialled by the emergency alert; see `payloadEmergencyNumber`. */
+  emergencyNumber?: string;
+  /** Delay of the snooze action in whole minutes; see `payloadSnoozeMinutes`. */
+  snoozeMinutes?: number;
+  /** Android channel of a snoozed copy; see `payloadChannelId`. */
+  channelId?: string;
+  /** The notification goes out with the generic texts instead of its own. */
+  containsPHI?: boolean;
+  snoozed?: boolean;
+  /** Sending time in milliseconds. */
+  timestamp?: number;
+};
+
+type Kind = 'text' | 'flag' | 'number' | 'id' | 'object' | 'ids';
+
+const FIELD_KINDS: { readonly [K in keyof NotificationPayload]-?: Kind } = {
+  type: 'text',
+  screen: 'text',
+  params: 'object',
+  date: 'text',
+  appointmentId: 'id',
+  chatId: 'id',
+  updateUrl: 'text',
+  showInApp: 'flag',
+  subtype: 'text',
+  updateCycleData: 'flag',
+  medicationId: 'id',
+  reminderNotificationIds: 'ids',
+  showQuickAction: 'flag',
+  allowQuickReply: 'flag',
+  title: 'text',
+  body: 'text',
+  emergencyNumber: 'text',
+  snoozeMinutes: 'number',
+  channelId: 'text',
+  containsPHI: 'flag',
+  snoozed: 'flag',
+  timestamp: 'number',
+};
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function ofKind(value: unknown, kind: Kind): unknown {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? value : undefined;
+    case 'flag':
+      return typeof value === 'boolean' ? value : undefined;
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+    case 'id':
+      return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+        ? value
+        : undefined;
+    case 'object':
+      return isPlainObject(value) ? value : undefined;
+    case 'ids':
+      return Array.isArray(value)
+        ? value.filter((id): id is string => typeof id === 'string')
+        : undefined;
+  }
+}
+
+/** The known fields of a notification's `data` that have the expected kind; {} for anything else. */
+export function readNotificationPayload(data: unknown): NotificationPayload {
+  if (!isPlainObject(data)) return {};
+  const payload: Record<string, unknown> = {};
+  for (const [field, kind] of Object.entries(FIELD_KINDS)) {
+    const value = ofKind(data[field], kind);
+    if (value !== undefined) payload[field] = value;
+  }
+  return payload as NotificationPayload;
+}
+
+export function isAppRoute(name: unknown): name is AppRouteName {
+  return typeof name === 'string' && (APP_ROUTE_NAMES as readonly string[]).includes(name);
+}
+
+/** `screen` when it names a route of the app; a push cannot send the app anywhere else. */
+export function payloadScreen(payload: NotificationPayload): AppRouteName | null {
+  return isAppRoute(payload.screen) ? payload.screen : null;
+}
+
+const HTTPS_ADDRESS = /^https:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+/** `updateUrl` only when it is an https:// address; any other scheme is never opened. */
+export function payloadUpdateUrl(payload: NotificationPayload): string | null {
+  const url = payload.updateUrl?.trim();
+  return url && HTTPS_ADDRESS.test(url) ? url : null;
+}
+
+const PHONE_CHARACTERS = /^\+?[0-9 ()-]+$/;
+
+/** `emergencyNumber` only when it looks like a phone number (3 to 15 digits, an optional "+"). */
+export function payloadEmergencyNumber(payload: NotificationPayload): string | null {
+  const number = payload.emergencyNumber?.trim();
+  if (!number || !PHONE_CHARACTERS.test(number)) return null;
+  const digits = number.replace(/\D/g, '');
+  return digits.length >= 3 && digits.length <= 15 ? number : null;
+}
+
+export const DEFAULT_SNOOZE_MINUTES = 10;
+
+/** The snooze delay in minutes: `snoozeMinutes` when it is a positive whole number, else 10. */
+export function payloadSnoozeMinutes(payload: NotificationPayload): number {
+  const minutes = payload.snoozeMinutes;
+  return minutes !== undefined && Number.isInteger(minutes) && minutes > 0
+    ? minutes
+    : DEFAULT_SNOOZE_MINUTES;
+}
+
+export const FALLBACK_CHANNEL_ID = 'default';
+
+/** The Android channel of a snoozed copy; "default" when none is named. */
+export function payloadChannelId(payload: NotificationPayload): string {
+  return payload.channelId ? payload.channelId : FALLBACK_CHANNEL_ID;
+}
+
+export const EMERGENCY_ALERT_TITLE = 'Emergency Alert';
+export const EMERGENCY_ALERT_MESSAGE = 'Important medical information';
+
+/** Title and message of the emergency alert. */
+export function emergencyAlertTexts(payload: NotificationPayload): {
+  title: string;
+  message: string;
+} {
+  return {
+    title: payload.title || EMERGENCY_ALERT_TITLE,
+    message: payload.body || EMERGENCY_ALERT_MESSAGE,
+  };
+}
+
+/** What a plain tap on a notification leads to. */
+export type TapDestination =
+  | { kind: 'navigate'; route: AppRouteName; params?: Record<string, unknown> }
+  | { kind: 'openUrl'; url: string }
+  | { kind: 'none' };
+
+/**
+ * A plain tap: to `screen` (with `params`) when it is a route of the app, else by `type`; a
+ * system update opens its address only when it is https://, and does nothing otherwise.
+ */
+export function tapDestination(payload: NotificationPayload): TapDestination {
+  const screen = payloadScreen(payload);
+  if (screen) {
+    return payload.params
+      ? { kind: 'navigate', route: screen, params: payload.params }
+      : { kind: 'navigate', route: screen };
+  }
+  switch (payload.type) {
+    case 'cycle_reminder':
+      return { kind: 'navigate', route: 'Calendar', params: { highlightDate: payload.date } };
+    case 'appointment':
+      return {
+        kind: 'navigate',
+        route: 'AppointmentsList',
+        params: { appointmentId: payload.appointmentId },
+      };
+    case 'medication':
+      return { kind: 'navigate', route: 'Home' };
+    case 'chat_message':
+      return { kind: 'navigate', route: 'ChatScreen', params: { chatId: payload.chatId } };
+    case 'system_update': {
+      const url = payloadUpdateUrl(payload);
+      return url ? { kind: 'openUrl', url } : { kind: 'none' };
+    }
+    default:
+      return { kind: 'navigate', route: 'Home' };
+  }
+}
