@@ -10,11 +10,9 @@ import { SimpleStorage } from '@/core/SimpleStorage';
 import { CicloProvider, useCiclo, type CicloContextValue } from './CicloContext';
 import { formatToYYYYMMDD } from './cycleCalculations';
 import { saveCycleConfiguration } from './CycleSync';
-import { replaceRemindersForSavedCycle } from './remindersOnSave';
 import { deferred, installFetch, reply, type Reply } from './testFetch';
 
 jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
-jest.mock('./remindersOnSave', () => ({ replaceRemindersForSavedCycle: jest.fn() }));
 
 const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
 const mockedGetUserId = getUserId as jest.MockedFunction<typeof getUserId>;
@@ -52,7 +50,6 @@ beforeEach(() => {
   mockedGetToken.mockResolvedValue('token-a');
   mockedGetUserId.mockResolvedValue('41');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  (replaceRemindersForSavedCycle as jest.Mock).mockClear();
 });
 
 afterEach(() => {
@@ -222,9 +219,6 @@ describe('CicloProvider saves', () => {
         periodDuration: '5',
       }),
     );
-    const cycles = (replaceRemindersForSavedCycle as jest.Mock).mock.calls[0][0];
-    expect(cycles).toHaveLength(6);
-    expect(formatToYYYYMMDD(cycles[1].ovulationDay)).toBe('2025-06-26');
   });
 
   it('keeps a save made while the server sync was still on its way', async () => {

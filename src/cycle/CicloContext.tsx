@@ -24,7 +24,6 @@ import {
   type TodayInfo,
 } from './cycleCalculations';
 import { cycleConfigStorageKey, syncCycleWithServer } from './CycleSync';
-import { replaceRemindersForSavedCycle } from './remindersOnSave';
 import { normaliseUserId, SignedInUserListener, type RootUserId } from './signedInUser';
 
 export type CicloContextValue = {
@@ -357,10 +356,6 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
         periodDuration: asText(periodDuration),
       };
       dispatch({ type: 'replace', owner: key, values, now: Date.now() });
-      replaceRemindersForSavedCycle(
-        calculateAllCycleData(values.periodBaseDate, values.cycleLength, values.periodDuration)
-          .allCycles,
-      );
       const userId = await session.ready;
       if (!userId || !session.active) return;
       const saved = await SimpleStorage.setItem(cycleConfigStorageKey(userId), values);
