@@ -17,6 +17,7 @@ let logSpy: jest.SpyInstance;
 beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
   fetchMock.mockReset();
+  (getToken as jest.Mock).mockClear();
   keyValueStoreDouble.reset();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
