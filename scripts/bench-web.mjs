@@ -100,7 +100,10 @@ try {
         const marks = {};
         window.__benchMarks = marks;
         new MutationObserver(() => {
-          if (marks.loading === undefined && document.querySelector('[data-testid="tree-loading"]')) {
+          if (
+            marks.loading === undefined &&
+            document.querySelector('[data-testid="tree-loading"]')
+          ) {
             marks.loading = performance.now();
           }
           if (marks.screen === undefined && document.querySelector('[data-testid="tree-main"]')) {
@@ -129,6 +132,7 @@ console.log(`Web entry script (${entries.length} file${entries.length > 1 ? 's' 
 console.log(`  raw   ${kb(raw)}`);
 console.log(`  gzip  ${kb(gzip)}`);
 console.log(`Chromium, ${runs} runs, from navigation start (median)`);
-if (loadingTimes.length) console.log(`  loading view shown   ${median(loadingTimes).toFixed(0)} ms`);
+if (loadingTimes.length)
+  console.log(`  loading view shown   ${median(loadingTimes).toFixed(0)} ms`);
 console.log(`  first screen shown   ${median(screenTimes).toFixed(0)} ms`);
 console.log(`  (all runs: ${screenTimes.map((t) => t.toFixed(0)).join(', ')} ms)`);
