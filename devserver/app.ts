@@ -6,6 +6,13 @@ import testingRoutes from './routes/testing';
 
 export type ServerOptions = { testRoutes?: boolean; logger?: boolean };
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Whether the test-only routes (reset, faults, switches under /__test/) are served. */
+    testRoutesEnabled: boolean;
+  }
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
   // Some requests carry the JSON content type without a body (a DELETE); read that as no body.
@@ -20,6 +27,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
+  app.decorate('testRoutesEnabled', options.testRoutes === true);
   if (options.testRoutes) await app.register(testingRoutes);
   app.get('/health', async () => ({ ok: true }));
   for (const routes of featureRoutes) await app.register(routes);

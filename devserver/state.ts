@@ -3,6 +3,8 @@
 export type User = {
   id: number;
   uui: string;
+  /** Also accepted as the login name. */
+  username: string;
   email: string;
   password: string;
   first_name: string;
@@ -29,6 +31,7 @@ function seed(): State {
       {
         id: 1,
         uui: 'u-0001',
+        username: 'demo',
         email: DEMO_USER.email,
         password: DEMO_USER.password,
         first_name: 'Demo',

@@ -13,6 +13,7 @@ function addUser(email: string, password: string): User {
     id,
     uui: `u-${String(id).padStart(4, '0')}`,
     email,
+    username: email,
     password,
     first_name: '',
     last_name: '',

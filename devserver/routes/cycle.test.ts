@@ -12,6 +12,7 @@ function addUser(id: number): User {
     id,
     uui: `u-${id}`,
     email: `u${id}@example.com`,
+    username: `u${id}`,
     password: 'secreto123',
     first_name: 'U',
     last_name: String(id),

@@ -1,12 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
 import accountRoutes from './accounts';
+import appointmentRoutes from './appointments';
+import authRoutes from './auth';
 import cycleRoutes from './cycle';
 import feedbackRoutes from './feedback';
+import pushTokenRoutes from './pushTokens';
 
 /** Feature route modules; each registers its own endpoints under the same paths the app calls. */
 export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [
+  authRoutes,
   accountRoutes,
+  appointmentRoutes,
   cycleRoutes,
   feedbackRoutes,
+  pushTokenRoutes,
 ];

@@ -17,7 +17,7 @@ const faults: Fault[] = [];
  * Test-only controls: reset the state, and make a path answer with a status or after a delay.
  * Registered only when the service runs with DEVSERVER_TEST_ROUTES=1.
  */
-export default async function testingRoutes(app: FastifyInstance): Promise<void> {
+async function testingRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
     const path = request.url.split('?')[0];
@@ -44,3 +44,9 @@ export default async function testingRoutes(app: FastifyInstance): Promise<void>
     return { ok: true };
   });
 }
+
+// The fault hook must reach every route of the service, not only the routes of this plugin, so
+// the plugin shares the root's context instead of getting an encapsulated one of its own.
+(testingRoutes as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+
+export default testingRoutes;

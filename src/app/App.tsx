@@ -1,37 +1,330 @@
-import React, { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
-
+/**
+ * The root: it knows whether the start-up lookup still runs, who is signed in and whether the app
+ * is locked, and draws the loading, lock or main tree accordingly. It wires the notification
+ * layers at start-up, protects a signed-in session and owns the last step of every logout.
+ */
 import '@/locales/i18n';
+
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import PaymentSuccessModal from '@/appointments/PaymentSuccessModal';
+import { AuthProvider } from '@/auth/AuthContext';
+import { ChatRefreshProvider } from '@/chat/ChatRefreshContext';
 import { getUserId } from '@/core/authStorage';
+import { AlertHost } from '@/core/platform/alert';
+import { getLaunchLink, subscribeToLinks } from '@/core/platform/appLinks';
+import {
+  addReceivedListener,
+  addResponseListener,
+  setForegroundPresentation,
+} from '@/core/platform/notifications';
+import BiometricLockScreen from '@/core/security/BiometricLockScreen';
+import { BiometricAuth } from '@/core/security/BiometricAuth';
+import { ScreenProtection } from '@/core/security/ScreenProtection';
+import { SessionManager } from '@/core/SessionManager';
+import { validateSettings } from '@/core/settings';
+import { ActividadIntimaProvider } from '@/cycle/ActividadIntimaContext';
+import { CicloProvider } from '@/cycle/CicloContext';
+import { solicitarPermisosNotificaciones } from '@/cycle/fertilityReminders';
+import { HistorialProvider } from '@/cycle/HistorialContext';
+import MainDrawer from '@/navigation/MainDrawer';
+import { NotificationProvider } from '@/notifications/NotificationContext';
+import { notificationHandlers } from '@/notifications/notificationHandlers';
+import { NotificationService } from '@/notifications/NotificationService';
 
-// Temporary root: loading view, then who is signed in. The full root replaces it.
-export default function App() {
-  const [loading, setLoading] = useState(true);
+import { ChatRefreshConnector } from './ChatRefreshConnector';
+import { navigationRef } from './navigationRef';
+import { usePaymentReturnLinks } from './paymentReturnLinks';
+import { SettingsErrorScreen } from './SettingsErrorScreen';
+
+const TAG = '[App]';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The signed-in user and the stored lock flag, read together before loading ends. */
+export type StartupState = { userId: string | null; locked: boolean };
+
+/**
+ * Reads the stored user and, for a stored user, the stored lock flag: a locked session then goes
+ * straight from loading to the lock tree and never shows the main tree. A failed read counts as
+ * no user (or not locked); it never keeps the app loading.
+ */
+export async function initializeApp(): Promise<StartupState> {
+  let userId: string | null = null;
+  try {
+    userId = (await getUserId()) || null;
+  } catch (error) {
+    console.log(TAG, 'reading the stored user failed:', describe(error));
+  }
+  let locked = false;
+  if (userId) {
+    try {
+      locked = await SessionManager.isAppLocked();
+    } catch (error) {
+      console.log(TAG, 'reading the lock flag failed:', describe(error));
+    }
+  }
+  return { userId, locked };
+}
+
+/**
+ * Wires both notification layers to the navigation and the chat, registers the categories and
+ * installs the listeners and the foreground presentation handler, in that order. A failing step
+ * is logged and leaves the later ones undone. The listeners stay for the app's life.
+ */
+export async function initializeNotifications(
+  chatRefreshRef: RefObject<(() => void) | null>,
+): Promise<void> {
+  try {
+    notificationHandlers.setNavigationRef(navigationRef);
+    NotificationService.setNavigationRef(navigationRef);
+
+    const refreshChat = () => {
+      const refresh = chatRefreshRef.current;
+      if (refresh) refresh();
+      else console.warn(TAG, 'the chat cannot be refreshed now');
+    };
+    notificationHandlers.setChatRefreshCallback(refreshChat);
+    NotificationService.setChatRefreshCallback(refreshChat);
+
+    await notificationHandlers.initializeNotificationCategories();
+
+    addReceivedListener((notification) => {
+      void notificationHandlers.handleForegroundNotification(notification);
+    });
+    addResponseListener((response) => {
+      void notificationHandlers.handleNotificationResponse(response);
+    });
+
+    setForegroundPresentation(async (notification) => {
+      await notificationHandlers.handleForegroundNotification(notification);
+      return { showAlert: true, playSound: true, setBadge: true };
+    });
+  } catch (error) {
+    console.log(TAG, 'wiring the notifications failed:', describe(error));
+  }
+}
+
+/**
+ * Protects a signed-in session: the stored lock flag, the inactivity check, the app-state watch,
+ * biometrics switched on where the device has them, screen-capture blocking. A failing step is
+ * logged and skips the rest. Once `isCurrent` turns false (a logout, another user) nothing more
+ * is started, so no monitor outlives the session it was started for.
+ */
+export async function setupSecurityMonitoring(
+  onLock: () => void,
+  setLocked: (locked: boolean) => void,
+  isCurrent: () => boolean,
+): Promise<void> {
+  try {
+    const stored = await SessionManager.isAppLocked();
+    if (!isCurrent()) return;
+    setLocked(stored);
+    SessionManager.startSessionMonitoring(onLock);
+    SessionManager.startAppStateMonitoring(onLock);
+
+    if (await BiometricAuth.isAvailable()) {
+      if (!isCurrent()) return;
+      if (!(await BiometricAuth.isEnabled())) {
+        if (!isCurrent()) return;
+        await BiometricAuth.enable();
+      }
+    }
+    if (!isCurrent()) return;
+    const blocked = await ScreenProtection.enable();
+    console.log(TAG, 'screen-capture blocking on:', blocked);
+  } catch (error) {
+    console.log(TAG, 'security monitoring stopped early:', describe(error));
+  }
+}
+
+// Native builds know the insets at once; elsewhere start with none and follow the provider.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+};
+
+type TreeName = 'loading' | 'locked' | 'main';
+
+/** The safe-area and gesture roots every tree starts with; a new tree mounts all afresh. */
+function TreeRoot({ name, children }: { name: TreeName; children: React.ReactNode }) {
+  return (
+    <SafeAreaProvider key={name} initialMetrics={startMetrics}>
+      <GestureHandlerRootView style={styles.fill} testID={`tree-${name}`}>
+        {children}
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+export function AppRoot() {
   const [userId, setUserId] = useState<string | null>(null);
-  useTranslation();
+  const [loading, setLoading] = useState(true);
+  const [locked, setLocked] = useState(false);
+  const chatRefreshRef = useRef<(() => void) | null>(null);
+  /** Moves on at every logout and user change; a security set-up of an older session stops. */
+  const securitySession = useRef(0);
 
+  const payment = usePaymentReturnLinks(navigationRef);
+  const handleDeepLinkRef = useRef(payment.handleDeepLink);
   useEffect(() => {
-    let alive = true;
-    void getUserId()
-      .catch(() => null)
-      .then((id) => {
-        if (!alive) return;
-        setUserId(id);
-        setLoading(false);
-      });
+    handleDeepLinkRef.current = payment.handleDeepLink;
+  }, [payment.handleDeepLink]);
+
+  const lock = useCallback(() => setLocked(true), []);
+
+  // Start-up: the three tasks run side by side, none waits for another.
+  useEffect(() => {
+    let mounted = true;
+
+    void initializeApp().then(({ userId: storedId, locked: storedLock }) => {
+      if (!mounted) return;
+      setUserId(storedId);
+      setLocked(storedLock);
+      setLoading(false);
+      solicitarPermisosNotificaciones().catch(() => {});
+    });
+
+    void initializeNotifications(chatRefreshRef);
+
+    const deliver = (url: string) => handleDeepLinkRef.current(url);
+    const unsubscribe = subscribeToLinks(deliver);
+    getLaunchLink()
+      .then((url) => {
+        if (mounted && url) deliver(url);
+      })
+      .catch((error: unknown) =>
+        console.log(TAG, 'reading the launch link failed:', describe(error)),
+      );
+
     return () => {
-      alive = false;
+      mounted = false;
+      unsubscribe();
     };
   }, []);
 
+  // Every time a user id is set: protect that user's session.
+  useEffect(() => {
+    if (!userId) return;
+    const session = ++securitySession.current;
+    void setupSecurityMonitoring(lock, setLocked, () => securitySession.current === session);
+    return () => {
+      securitySession.current += 1;
+    };
+  }, [userId, lock]);
+
+  const handleLogin = useCallback((id: string | number) => {
+    setUserId(id === '' || id === null || id === undefined ? null : String(id));
+  }, []);
+
+  const handleUnlock = useCallback(() => setLocked(false), []);
+
+  /**
+   * The last step of every logout. Whatever fails on the way, the user ends signed out and
+   * unlocked: a logout must never leave the signed-in screens behind.
+   */
+  const handleLogout = useCallback(async () => {
+    securitySession.current += 1;
+    try {
+      SessionManager.stopMonitoring();
+    } catch (error) {
+      console.log(TAG, 'stopping the session monitors failed:', describe(error));
+    }
+    try {
+      await ScreenProtection.disable();
+    } catch (error) {
+      console.log(TAG, 'turning screen-capture blocking off failed:', describe(error));
+    }
+    // Scheduled reminders show cycle facts on the lock screen; they leave with the user.
+    await NotificationService.cancelAllNotifications();
+    setUserId(null);
+    setLocked(false);
+  }, []);
+
+  let tree: React.ReactNode;
+  if (loading) {
+    tree = (
+      <TreeRoot name="loading">
+        <NavigationContainer ref={navigationRef}>
+          <NotificationProvider>
+            <ChatRefreshProvider>
+              <CicloProvider>
+                <HistorialProvider userId={userId}>
+                  <ActividadIntimaProvider>
+                    <View style={styles.loading}>
+                      <Text style={styles.loadingText}>Cargando...</Text>
+                    </View>
+                  </ActividadIntimaProvider>
+                </HistorialProvider>
+              </CicloProvider>
+            </ChatRefreshProvider>
+          </NotificationProvider>
+        </NavigationContainer>
+      </TreeRoot>
+    );
+  } else if (locked && userId) {
+    tree = (
+      <TreeRoot name="locked">
+        <NotificationProvider>
+          <ChatRefreshProvider>
+            <BiometricLockScreen onUnlock={handleUnlock} onLogout={handleLogout} />
+          </ChatRefreshProvider>
+        </NotificationProvider>
+      </TreeRoot>
+    );
+  } else {
+    tree = (
+      <TreeRoot name="main">
+        <NavigationContainer ref={navigationRef}>
+          <AuthProvider onLogout={handleLogout}>
+            <NotificationProvider>
+              <ChatRefreshProvider>
+                <ChatRefreshConnector chatRefreshRef={chatRefreshRef} />
+                <CicloProvider>
+                  <HistorialProvider userId={userId}>
+                    <ActividadIntimaProvider>
+                      <MainDrawer userId={userId} onLogin={handleLogin} />
+                      <PaymentSuccessModal {...payment.modalProps} />
+                    </ActividadIntimaProvider>
+                  </HistorialProvider>
+                </CicloProvider>
+              </ChatRefreshProvider>
+            </NotificationProvider>
+          </AuthProvider>
+        </NavigationContainer>
+      </TreeRoot>
+    );
+  }
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}
-    >
-      <Text testID={loading ? 'loading' : 'root-ready'}>
-        {loading ? 'Cargando...' : userId ? `user ${userId}` : 'Login'}
-      </Text>
-    </View>
+    <>
+      {tree}
+      <AlertHost />
+    </>
   );
 }
+
+export default function App() {
+  const problems = useMemo(() => validateSettings(), []);
+  if (problems.length > 0) {
+    problems.forEach((problem) => console.error(TAG, problem.message));
+    return <SettingsErrorScreen problems={problems} />;
+  }
+  return <AppRoot />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  loadingText: { fontSize: 16, color: '#333' },
+});

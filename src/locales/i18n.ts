@@ -95,9 +95,8 @@ export function setUpTranslation(
 
 // The app's one instance is i18next's default one, so a direct `i18next.t` reaches it too.
 const i18n: I18n = i18next;
-const ready = setUpTranslation(i18n, resources);
-
 i18n.on('languageChanged', applyDocumentLanguage);
+const ready = setUpTranslation(i18n, resources);
 
 /** Settles once the stored or device language has been applied; nothing needs to wait for it. */
 export const i18nReady: Promise<unknown> = ready.catch((error: unknown) => {

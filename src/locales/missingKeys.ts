@@ -35,8 +35,6 @@ export const KEYS_MISSING_ON_PURPOSE: readonly string[] = [
   'error_red',
   'error_servidor',
   'error_envio',
-  // Appointment detail
-  'cita.error',
 ];
 
 /**
@@ -47,4 +45,11 @@ export const KEYS_MISSING_ON_PURPOSE: readonly string[] = [
 export const KEYS_IN_ONE_LANGUAGE_ONLY: {
   readonly es: readonly string[];
   readonly en: readonly string[];
-} = { es: [], en: [] };
+} = {
+  es: ['calendario_error_fecha_invalida'],
+  en: [
+    'herramientas_menu.pantalla_hoy.titulo',
+    'herramientas_menu.pantalla_hoy.mensaje_bienvenida',
+    'herramientas_menu.pantalla_hoy.mensaje_estado',
+  ],
+};

@@ -45,6 +45,11 @@ export function showAlert(
   setQueue([...queue, { id: nextId++, title, message, buttons: shown, options }]);
 }
 
+// Browser tests raise alerts directly, since which screen shows one is not theirs to choose.
+if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
+  (window as unknown as { __showAppAlert?: typeof showAlert }).__showAppAlert = showAlert;
+}
+
 function close(id: number): void {
   setQueue(queue.filter((alert) => alert.id !== id));
 }

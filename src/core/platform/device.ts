@@ -1,6 +1,9 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Dimensions } from 'react-native';
+
+import { isPhysicalDevice, isPlatformTablet } from './deviceKind';
+
+export { isPhysicalDevice, isPlatformTablet };
 
 /**
  * The platform this app is built for. The web build is a preview of the Android app, so this is a
@@ -36,16 +39,6 @@ export function subscribeToWindowSize(listener: (size: WindowSize) => void): () 
     listener({ width: window.width, height: window.height }),
   );
   return () => subscription.remove();
-}
-
-/** False on an emulator or simulator; true on real hardware (and in a browser). */
-export function isPhysicalDevice(): boolean {
-  return Device.isDevice === true;
-}
-
-/** Whether the platform itself reports a tablet, whatever the window size. */
-export function isPlatformTablet(): boolean {
-  return Device.deviceType === Device.DeviceType.TABLET;
 }
 
 /** A tablet layout: either window side at least 768, or the platform reports a tablet. */

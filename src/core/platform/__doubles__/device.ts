@@ -19,7 +19,7 @@ type Facts = {
 
 const defaults: Facts = {
   localeName: 'es-ES',
-  window: { width: 390, height: 844 },
+  window: { width: 390, height: 700 },
   physical: true,
   platformTablet: false,
   pushProjectId: '00000000-0000-0000-0000-000000000000',

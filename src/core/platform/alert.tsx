@@ -1,3 +1,5 @@
+// A .tsx file like its web sibling: Metro prefers `name.web.ext` only over `name.ext` of the same
+// extension, so an `alert.ts` here would shadow `alert.web.tsx` in the web build.
 import { Alert } from 'react-native';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+
+import { signToken } from '../auth';
+import { state, table, type User } from '../state';
+
+/** The reply member that carries the access token; the app reads `token`, `access` or `accessToken`. */
+export type TokenField = 'token' | 'access' | 'accessToken';
+const TOKEN_FIELDS: readonly TokenField[] = ['token', 'access', 'accessToken'];
+
+const loginSettings = () => table('auth.login', () => ({ tokenField: 'token' as TokenField }));
+
+function findByLogin(login: string): User | undefined {
+  const wanted = login.toLowerCase();
+  return state.users.find(
+    (user) => user.email.toLowerCase() === wanted || user.username.toLowerCase() === wanted,
+  );
+}
+
+export function publicUser(user: User) {
+  return {
+    id: user.id,
+    uui: user.uui,
+    username: user.username,
+    email: user.email,
+    first_name: user.first_name,
+    last_name: user.last_name,
+  };
+}
+
+type LoginBody = { username?: unknown; email?: unknown; password?: unknown };
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: LoginBody }>('/api/v1/auth/login/', async (request, reply) => {
+    const body = request.body ?? {};
+    const login = typeof body.username === 'string' ? body.username : body.email;
+    const password = body.password;
+    if (
+      typeof login !== 'string' ||
+      login === '' ||
+      typeof password !== 'string' ||
+      password === ''
+    ) {
+      return reply.code(400).send({ detail: 'Usuario y contraseña son obligatorios.' });
+    }
+    // Spaces are part of what was typed: " demo@nuvelia.test" is not the demo account.
+    const user = findByLogin(login);
+    if (!user || user.password !== password) {
+      return reply
+        .code(401)
+        .send({ detail: 'No se encontró una cuenta activa con esas credenciales.' });
+    }
+    const token = await signToken(user);
+    return { [loginSettings().tokenField]: token, user: publicUser(user) };
+  });
+
+  if (app.testRoutesEnabled) {
+    /** Chooses the reply member that carries the token (reset to `token`). */
+    app.post<{ Body: { field?: unknown } }>('/__test/auth/token-field', async (request, reply) => {
+      const field = request.body?.field;
+      if (!TOKEN_FIELDS.includes(field as TokenField)) {
+        return reply.code(400).send({ detail: `field must be one of ${TOKEN_FIELDS.join(', ')}` });
+      }
+      loginSettings().tokenField = field as TokenField;
+      return { ok: true, field };
+    });
+  }
+}

@@ -1,0 +1,138 @@
+// Benchmark of the web build (not a test): the size of the entry script, raw and gzipped, and
+// the median time from navigation to the first screen being visible over several Chromium runs.
+//
+//   npm run bench:web [-- --runs 7] [-- --no-build]
+//
+// Builds into dist-bench/ (unless --no-build and a build is there), serves it on a free loopback
+// port and opens it in fresh Chromium contexts (CHROMIUM_PATH, default /usr/bin/chromium).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const args = process.argv.slice(2);
+const runsArg = args.indexOf('--runs');
+const runs = runsArg >= 0 ? Number(args[runsArg + 1]) : 7;
+const build = !args.includes('--no-build');
+const outDir = resolve('dist-bench');
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function waitForServer(url, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`The static server did not answer at ${url}`);
+}
+
+if (build || !existsSync(join(outDir, 'index.html'))) {
+  console.log('Building the web app into dist-bench/ …');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench'],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+if (entries.length === 0) throw new Error('No entry script found in dist-bench/index.html');
+let raw = 0;
+let gzip = 0;
+for (const src of entries) {
+  const code = readFileSync(join(outDir, src.replace(/^\//, '')));
+  raw += code.length;
+  gzip += gzipSync(code, { level: 9 }).length;
+}
+
+const port = await freePort();
+const server = spawn('node', ['scripts/serve-web.mjs'], {
+  env: { ...process.env, WEB_PORT: String(port), WEB_DIR: outDir },
+  stdio: 'ignore',
+});
+const url = `http://127.0.0.1:${port}/`;
+
+const loadingTimes = [];
+const screenTimes = [];
+try {
+  await waitForServer(url);
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const context = await browser.newContext({ locale: 'es-ES' });
+      const page = await context.newPage();
+      // Marks, relative to the navigation start, when each tree first appears with its text.
+      await page.addInitScript(() => {
+        const marks = {};
+        window.__benchMarks = marks;
+        new MutationObserver(() => {
+          if (
+            marks.loading === undefined &&
+            document.querySelector('[data-testid="tree-loading"]')
+          ) {
+            marks.loading = performance.now();
+          }
+          if (marks.screen === undefined && document.querySelector('[data-testid="tree-main"]')) {
+            marks.screen = performance.now();
+          }
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await page.goto(url);
+      await page.waitForSelector('[data-testid="tree-main"]', { state: 'visible' });
+      // let the frame with the screen be drawn before reading the marks
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      const marks = await page.evaluate(() => window.__benchMarks);
+      if (marks.loading !== undefined) loadingTimes.push(marks.loading);
+      screenTimes.push(marks.screen);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  server.kill('SIGTERM');
+}
+
+console.log('');
+console.log(`Web entry script (${entries.length} file${entries.length > 1 ? 's' : ''})`);
+console.log(`  raw   ${kb(raw)}`);
+console.log(`  gzip  ${kb(gzip)}`);
+console.log(`Chromium, ${runs} runs, from navigation start (median)`);
+if (loadingTimes.length)
+  console.log(`  loading view shown   ${median(loadingTimes).toFixed(0)} ms`);
+console.log(`  first screen shown   ${median(screenTimes).toFixed(0)} ms`);
+console.log(`  (all runs: ${screenTimes.map((t) => t.toFixed(0)).join(', ')} ms)`);

@@ -1,0 +1,62 @@
+/**
+ * What the notification layers need of the root's navigation reference: the container that is
+ * shown right now (none while the lock tree is shown), to navigate by name and to read the root
+ * routes.
+ */
+export type NavigationContainerLike = {
+  navigate(name: string, params?: object): void;
+  getRootState(): { routes: ReadonlyArray<{ name: string }> } | undefined;
+};
+
+export type NavigationRefLike = { readonly current: NavigationContainerLike | null };
+
+/** The route names of the app's navigators; a payload may name only these. */
+export const APP_ROUTE_NAMES: ReadonlySet<string> = new Set([
+  'Login',
+  'Register',
+  'MainDashboard',
+  'AppointmentsList',
+  'AppointmentDetail',
+  'ScheduleAdvisory',
+  'MainApp',
+  'Form',
+  'ChatScreen',
+  'Curso',
+  'Home',
+  'Learning',
+  'Calendar',
+  'Tools',
+  'Perfil',
+  'LearningTabs',
+  'VideoPlayer',
+  'CourseDetail',
+  'Chat',
+  'CitasAgendadas',
+  'HerramientasMenu',
+  'CalcularEmbarazo',
+  'ActividadIntima',
+  'EjerciciosEmbarazo',
+  'CalendarioOvulacion',
+  'HistorialPeriodos',
+  'Shop',
+  'ProductDetail',
+  'Settings',
+  'Configuration',
+]);
+
+/** Tabs of `MainApp`, reached through `MainDashboard` > `MainApp`. */
+export const TAB_ROUTE_NAMES: ReadonlySet<string> = new Set([
+  'Home',
+  'Learning',
+  'Calendar',
+  'Tools',
+  'Perfil',
+]);
+
+/** Routes of the `MainDashboard` drawer, reached through `MainDashboard`. */
+export const DRAWER_ROUTE_NAMES: ReadonlySet<string> = new Set([
+  'MainApp',
+  'ChatScreen',
+  'Form',
+  'Curso',
+]);

@@ -1,0 +1,233 @@
+import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
+import {
+  makeNotification,
+  makeResponse,
+  notificationsDouble,
+} from '@/core/platform/__doubles__/notifications';
+
+import type { NavigationContainerLike, NavigationRefLike } from './navigationRef';
+import {
+  handleForegroundNotification,
+  handleNotificationResponse,
+  initializeNotificationCategories,
+  setChatRefreshCallback,
+  setNavigationRef,
+} from './notificationHandlers';
+
+jest.mock('@/core/platform/notifications', () =>
+  require('@/core/platform/__doubles__/notifications'),
+);
+jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
+
+type FakeContainer = NavigationContainerLike & { navigate: jest.Mock };
+
+function container(rootRoutes: string[] = ['MainDashboard']): FakeContainer {
+  return {
+    navigate: jest.fn(),
+    getRootState: () => ({ routes: rootRoutes.map((name) => ({ name })) }),
+  };
+}
+
+const ref: { current: NavigationContainerLike | null } = { current: null };
+const refresh = jest.fn();
+let warnSpy: jest.SpyInstance;
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-06-01T10:00:00Z') });
+  notificationsDouble.reset();
+  appLinksDouble.reset();
+  refresh.mockReset();
+  ref.current = container();
+  setNavigationRef(ref as NavigationRefLike);
+  setChatRefreshCallback(refresh);
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  warnSpy.mockRestore();
+  logSpy.mockRestore();
+});
+
+const nav = () => (ref.current as FakeContainer).navigate.mock.calls;
+
+describe('initializeNotificationCategories', () => {
+  it('registers the three categories with their buttons, in order', async () => {
+    await initializeNotificationCategories();
+    expect([...notificationsDouble.categories.keys()]).toEqual([
+      'medication-reminder',
+      'appointment-reminder',
+      'chat-message',
+    ]);
+    expect(notificationsDouble.categories.get('medication-reminder')).toEqual([
+      { identifier: 'mark_taken', buttonTitle: 'Mark as Taken', opensAppToForeground: false },
+      { identifier: 'snooze', buttonTitle: 'Snooze 10 min', opensAppToForeground: false },
+    ]);
+    expect(notificationsDouble.categories.get('chat-message')?.map((a) => a.buttonTitle)).toEqual([
+      'Reply',
+      'View Chat',
+    ]);
+  });
+
+  it('logs a failure, leaves the later categories unregistered and does not raise', async () => {
+    notificationsDouble.failNext('setNotificationCategory');
+    notificationsDouble.failNext('setNotificationCategory');
+    await expect(initializeNotificationCategories()).resolves.toBeUndefined();
+    expect(notificationsDouble.categories.size).toBe(0);
+  });
+});
+
+describe('handleNotificationResponse', () => {
+  it('opens the chat with the payload, routes the tap and reloads the chat 500 ms later', async () => {
+    await handleNotificationResponse(makeResponse({ type: 'cycle_reminder', date: '2024-06-03' }));
+    expect(nav()).toEqual([
+      [
+        'MainDashboard',
+        { screen: 'ChatScreen', params: { type: 'cycle_reminder', date: '2024-06-03' } },
+      ],
+      [
+        'MainDashboard',
+        {
+          screen: 'MainApp',
+          params: { screen: 'Calendar', params: { highlightDate: '2024-06-03' } },
+        },
+      ],
+    ]);
+    jest.advanceTimersByTime(499);
+    expect(refresh).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'appointment',
+      { type: 'appointment', appointmentId: 'a-1' },
+      ['AppointmentsList', { appointmentId: 'a-1' }],
+    ],
+    [
+      'chat message',
+      { type: 'chat_message', chatId: 'c' },
+      ['MainDashboard', { screen: 'ChatScreen', params: { chatId: 'c' } }],
+    ],
+    [
+      'medication',
+      { type: 'medication' },
+      ['MainDashboard', { screen: 'MainApp', params: { screen: 'Home', params: {} } }],
+    ],
+    [
+      'no type',
+      {},
+      ['MainDashboard', { screen: 'MainApp', params: { screen: 'Home', params: {} } }],
+    ],
+    [
+      'a screen, which wins over the type',
+      { screen: 'Form', params: { x: 1 }, type: 'appointment' },
+      ['MainDashboard', { screen: 'Form', params: { x: 1 } }],
+    ],
+    ['a root screen', { screen: 'Settings' }, ['Settings', {}]],
+  ])('routes a tap on %s', async (_name, payload, expected) => {
+    await handleNotificationResponse(makeResponse(payload));
+    expect(nav()[1]).toEqual(expected);
+  });
+
+  it('opens the chat with empty parameters and then Home for a notification without a payload', async () => {
+    await handleNotificationResponse(makeResponse(undefined));
+    expect(nav()).toEqual([
+      ['MainDashboard', { screen: 'ChatScreen', params: {} }],
+      ['MainDashboard', { screen: 'MainApp', params: { screen: 'Home', params: {} } }],
+    ]);
+  });
+
+  it('ignores a screen name that is not a route of the app and routes by type', async () => {
+    await handleNotificationResponse(makeResponse({ screen: 'Evil', params: { a: 1 } }));
+    expect(nav()[1]).toEqual([
+      'MainDashboard',
+      { screen: 'MainApp', params: { screen: 'Home', params: {} } },
+    ]);
+  });
+
+  it.each([
+    ['an https address', 'https://velmora.example/update', ['https://velmora.example/update']],
+    ['a plain http address', 'http://velmora.example/update', []],
+    ['another scheme', 'javascript:alert(1)', []],
+    ['no address', undefined, []],
+  ])(
+    'a system update tap with %s opens only https addresses and stays on the chat',
+    async (_n, updateUrl, opened) => {
+      await handleNotificationResponse(makeResponse({ type: 'system_update', updateUrl }));
+      await Promise.resolve();
+      expect(appLinksDouble.opened).toEqual(opened);
+      expect(nav()).toHaveLength(1);
+    },
+  );
+
+  it('opens nothing while signed out, but still reloads the chat after 500 ms', async () => {
+    ref.current = container(['Login']);
+    await handleNotificationResponse(makeResponse({ type: 'chat_message' }));
+    expect(nav()).toEqual([]);
+    jest.advanceTimersByTime(500);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not navigate while no container is shown (the lock screen)', async () => {
+    ref.current = null;
+    await expect(
+      handleNotificationResponse(makeResponse({ type: 'appointment' })),
+    ).resolves.toBeUndefined();
+    expect(warnSpy).toHaveBeenCalled();
+    jest.advanceTimersByTime(500);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [5, 300000],
+    [undefined, 600000],
+  ])('snooze with snoozeMinutes %p schedules a copy %p ms ahead', async (snoozeMinutes, ahead) => {
+    const payload = { type: 'medication', medicationId: 'm', snoozeMinutes };
+    await handleNotificationResponse(
+      makeResponse(payload, 'snooze', { title: 'Toma', body: 'Ahora' }),
+    );
+    expect(notificationsDouble.scheduled).toHaveLength(1);
+    const copy = notificationsDouble.scheduled[0];
+    expect(copy.at.getTime() - Date.now()).toBe(ahead);
+    expect(copy.content).toMatchObject({ title: 'Toma', body: 'Ahora' });
+    expect(copy.content.data).toEqual({ ...payload, snoozed: true });
+    expect(copy.channelId).toBeUndefined();
+  });
+
+  it('quick reply opens the chat with the chat id', async () => {
+    await handleNotificationResponse(makeResponse({ chatId: 'c-9' }, 'quick_reply'));
+    expect(nav()[1]).toEqual([
+      'MainDashboard',
+      { screen: 'ChatScreen', params: { chatId: 'c-9', quickReply: true } },
+    ]);
+  });
+
+  it('never raises, even when navigation throws', async () => {
+    (ref.current as FakeContainer).navigate.mockImplementation(() => {
+      throw new Error('nav broke');
+    });
+    await expect(handleNotificationResponse(makeResponse({}))).resolves.toBeUndefined();
+  });
+});
+
+describe('handleForegroundNotification', () => {
+  it('reloads the chat once, and twice for a chat message', async () => {
+    await handleForegroundNotification(makeNotification({ type: 'appointment' }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await handleForegroundNotification(makeNotification({ type: 'chat_message' }));
+    expect(refresh).toHaveBeenCalledTimes(3);
+  });
+
+  it('only warns while no chat refresh callback is set, and survives a failing one', async () => {
+    setChatRefreshCallback(null);
+    await handleForegroundNotification(makeNotification({}));
+    expect(warnSpy).toHaveBeenCalled();
+    setChatRefreshCallback(() => {
+      throw new Error('chat broke');
+    });
+    await expect(handleForegroundNotification(makeNotification({}))).resolves.toBeUndefined();
+  });
+});
