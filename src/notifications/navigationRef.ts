@@ -10,40 +10,6 @@ export type NavigationContainerLike = {
 
 export type NavigationRefLike = { readonly current: NavigationContainerLike | null };
 
-/** The route names of the app's navigators; a payload may name only these. */
-export const APP_ROUTE_NAMES: ReadonlySet<string> = new Set([
-  'Login',
-  'Register',
-  'MainDashboard',
-  'AppointmentsList',
-  'AppointmentDetail',
-  'ScheduleAdvisory',
-  'MainApp',
-  'Form',
-  'ChatScreen',
-  'Curso',
-  'Home',
-  'Learning',
-  'Calendar',
-  'Tools',
-  'Perfil',
-  'LearningTabs',
-  'VideoPlayer',
-  'CourseDetail',
-  'Chat',
-  'CitasAgendadas',
-  'HerramientasMenu',
-  'CalcularEmbarazo',
-  'ActividadIntima',
-  'EjerciciosEmbarazo',
-  'CalendarioOvulacion',
-  'HistorialPeriodos',
-  'Shop',
-  'ProductDetail',
-  'Settings',
-  'Configuration',
-]);
-
 /** Tabs of `MainApp`, reached through `MainDashboard` > `MainApp`. */
 export const TAB_ROUTE_NAMES: ReadonlySet<string> = new Set([
   'Home',

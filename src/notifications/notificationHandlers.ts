@@ -4,6 +4,7 @@
  * payload or runs the pressed action button. Every handler catches and logs its own failures.
  */
 import { openExternalUrl } from '@/core/platform/appLinks';
+import { isAppRouteName } from '@/navigation/routes';
 import {
   DEFAULT_ACTION_ID,
   scheduleNotificationAt,
@@ -14,12 +15,7 @@ import {
   type ReceivedNotification,
 } from '@/core/platform/notifications';
 
-import {
-  APP_ROUTE_NAMES,
-  DRAWER_ROUTE_NAMES,
-  TAB_ROUTE_NAMES,
-  type NavigationRefLike,
-} from './navigationRef';
+import { DRAWER_ROUTE_NAMES, TAB_ROUTE_NAMES, type NavigationRefLike } from './navigationRef';
 
 const TAG = '[notificationHandlers]';
 
@@ -80,7 +76,7 @@ function objectOr(value: unknown): object {
 
 /** A payload may only name a route of the app; anything else from outside is ignored. */
 function appRoute(value: unknown): string | null {
-  return typeof value === 'string' && APP_ROUTE_NAMES.has(value) ? value : null;
+  return typeof value === 'string' && isAppRouteName(value) ? value : null;
 }
 
 /**

@@ -5,41 +5,9 @@
  * value again where they read it.
  */
 
-/** Every route name that a navigator of the app registers. */
-export const APP_ROUTE_NAMES = [
-  'Login',
-  'Register',
-  'MainDashboard',
-  'AppointmentsList',
-  'AppointmentDetail',
-  'ScheduleAdvisory',
-  'MainApp',
-  'Form',
-  'ChatScreen',
-  'Curso',
-  'Home',
-  'Learning',
-  'Calendar',
-  'Tools',
-  'Perfil',
-  'LearningTabs',
-  'VideoPlayer',
-  'CourseDetail',
-  'Chat',
-  'CitasAgendadas',
-  'HerramientasMenu',
-  'CalcularEmbarazo',
-  'ActividadIntima',
-  'EjerciciosEmbarazo',
-  'CalendarioOvulacion',
-  'HistorialPeriodos',
-  'Shop',
-  'ProductDetail',
-  'Settings',
-  'Configuration',
-] as const;
+import { isAppRouteName, type AppRouteName } from '@/navigation/routes';
 
-export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
+export type { AppRouteName };
 
 /** A record id as servers send it. */
 export type PayloadId = string | number;
@@ -147,9 +115,7 @@ export function readNotificationPayload(data: unknown): NotificationPayload {
   return payload as NotificationPayload;
 }
 
-export function isAppRoute(name: unknown): name is AppRouteName {
-  return typeof name === 'string' && (APP_ROUTE_NAMES as readonly string[]).includes(name);
-}
+export const isAppRoute = isAppRouteName;
 
 /** `screen` when it names a route of the app; a push cannot send the app anywhere else. */
 export function payloadScreen(payload: NotificationPayload): AppRouteName | null {
