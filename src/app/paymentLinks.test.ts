@@ -1,4 +1,4 @@
-import { formatTimeForModal, resolvePaymentLink } from './paymentLinks';
+import { formatTimeForModal, lookUpPaidAppointment, resolvePaymentLink } from './paymentLinks';
 
 describe('formatTimeForModal', () => {
   it.each([
@@ -73,5 +73,50 @@ describe('resolvePaymentLink', () => {
     ['an empty link', '', { kind: 'none' }],
   ])('%s', (_name, link, expected) => {
     expect(resolvePaymentLink(link)).toEqual(expected);
+  });
+});
+
+describe('lookUpPaidAppointment', () => {
+  const advisory = { backendId: 57, eventDay: '2026-03-15', eventTime: '14:30:00' };
+  const course = { eventDay: '2026-04-02', eventTime: '09:15' };
+  const services = (overrides: Partial<Parameters<typeof lookUpPaidAppointment>[1]> = {}) => ({
+    getMyAdvisories: jest.fn(async () => [advisory]),
+    getMyAppointments: jest.fn(async () => [course]),
+    ...overrides,
+  });
+
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'the advisory whose numeric id matches the text',
+      '57',
+      { date: '2026-03-15', time: '2:30 PM' },
+    ],
+    [
+      'the first course appointment when no advisory matches',
+      '58',
+      { date: '2026-04-02', time: '9:15 AM' },
+    ],
+    ['the first course appointment without an id', null, { date: '2026-04-02', time: '9:15 AM' }],
+    ['the first course appointment for an empty id', '', { date: '2026-04-02', time: '9:15 AM' }],
+  ])('takes %s', async (_name, id, expected) => {
+    expect(await lookUpPaidAppointment(id, services())).toEqual(expected);
+  });
+
+  it('gives none when there is nothing to show', async () => {
+    const s = services({ getMyAppointments: jest.fn(async () => []) });
+    expect(await lookUpPaidAppointment(null, s)).toBeNull();
+  });
+
+  it('does not fall back to the course appointments when the advisory fetch fails', async () => {
+    const s = services({
+      getMyAdvisories: jest.fn(async () => {
+        throw new Error('HTTP 500');
+      }),
+    });
+    expect(await lookUpPaidAppointment('57', s)).toBeNull();
+    expect(s.getMyAppointments).not.toHaveBeenCalled();
   });
 });

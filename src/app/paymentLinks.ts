@@ -99,3 +99,39 @@ export function formatTimeForModal(time: string | null | undefined): string {
   const shown = hour % 12 === 0 ? 12 : hour % 12;
   return `${shown}:${minutes} ${suffix}`;
 }
+
+export type PaidAppointmentServices = {
+  getMyAdvisories: () => Promise<
+    { backendId?: number | string; eventDay: string; eventTime: string }[]
+  >;
+  getMyAppointments: () => Promise<{ eventDay: string; eventTime: string }[]>;
+};
+
+/**
+ * The appointment to show after a successful payment: the advisory whose server id matches
+ * `backendAppointmentId` (compared as text), else the first course appointment, else none.
+ * A failed fetch ends the lookup at once with none; it does not fall back.
+ */
+export async function lookUpPaidAppointment(
+  backendAppointmentId: string | null | undefined,
+  services: PaidAppointmentServices,
+): Promise<{ date: string; time: string } | null> {
+  try {
+    let found: { eventDay: string; eventTime: string } | undefined;
+    if (backendAppointmentId) {
+      const advisories = await services.getMyAdvisories();
+      found = advisories.find((a) => String(a.backendId) === String(backendAppointmentId));
+    }
+    if (!found) {
+      const appointments = await services.getMyAppointments();
+      found = appointments[0];
+    }
+    return found ? { date: found.eventDay, time: formatTimeForModal(found.eventTime) } : null;
+  } catch (error) {
+    console.log(
+      '[PaymentLinks] the paid appointment could not be looked up:',
+      error instanceof Error ? error.message : error,
+    );
+    return null;
+  }
+}

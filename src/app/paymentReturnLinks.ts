@@ -5,7 +5,11 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { getMyAdvisories, getMyAppointments } from '@/appointments/appointmentsService';
 import type { PaymentSuccessModalProps } from '@/appointments/PaymentSuccessModal';
+import { showAlert } from '@/core/platform/alert';
+
+import { lookUpPaidAppointment, resolvePaymentLink } from './paymentLinks';
 
 import type { navigationRef as rootNavigationRef } from './navigationRef';
 
@@ -41,11 +45,67 @@ export function usePaymentReturnLinks(navigation: typeof rootNavigationRef): Pay
     [],
   );
 
-  // The hook point for the payment return links: nothing recognises them yet, so every link
-  // is only noted.
-  const handleDeepLink = useCallback((url: string) => {
-    console.log('[PaymentLinks] app link received, not handled yet:', url.split('?')[0]);
+  const fetchAppointmentAndShowModal = useCallback(async (backendAppointmentId?: string | null) => {
+    const appointment = await lookUpPaidAppointment(backendAppointmentId, {
+      getMyAdvisories,
+      getMyAppointments,
+    });
+    // Each lookup that ends shows its result, so the one that finishes last is what stays.
+    setModal((current) => ({ ...current, appointment, visible: true }));
   }, []);
+
+  const handleDeepLink = useCallback(
+    (url: string) => {
+      const action = resolvePaymentLink(url);
+      switch (action.kind) {
+        case 'paypal-success':
+          setModal((current) => ({ ...current, isAdvisoryOnly: true }));
+          void fetchAppointmentAndShowModal(action.appointmentId);
+          return;
+        case 'paypal-pending':
+          showAlert(
+            'Pago pendiente',
+            'Si completaste el pago, tu cita aparecerá en unos momentos.',
+            [{ text: 'OK' }],
+          );
+          return;
+        case 'paypal-error':
+          showAlert(
+            'Error en el pago',
+            'Hubo un problema procesando tu pago. Por favor intenta de nuevo.',
+          );
+          return;
+        case 'paypal-cancel':
+          showAlert(
+            'Pago cancelado',
+            'Has cancelado el pago. Puedes intentarlo de nuevo cuando quieras.',
+          );
+          return;
+        case 'course-success':
+          console.log('[PaymentLinks] course payment completed, enrollment', action.enrollmentId);
+          setModal((current) => ({ ...current, isAdvisoryOnly: false }));
+          void fetchAppointmentAndShowModal();
+          return;
+        case 'course-error':
+          showAlert(
+            'Error en el Pago',
+            'Hubo un problema procesando tu pago. Por favor intenta de nuevo.',
+            [{ text: 'OK' }],
+          );
+          return;
+        case 'course-cancel':
+          showAlert(
+            'Pago Cancelado',
+            'Has cancelado el pago. Puedes intentarlo de nuevo cuando quieras.',
+            [{ text: 'OK' }],
+          );
+          return;
+        case 'none':
+          return;
+      }
+    },
+    [fetchAppointmentAndShowModal],
+  );
 
   const handleGoToCourse = useCallback(() => {
     setModal((current) => ({ ...current, visible: false }));
