@@ -16,7 +16,11 @@ async function secureEnvelope(key: string) {
   return text ? JSON.parse(text) : null;
 }
 
-afterEach(() => jest.useRealTimers());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('base64UrlDecode', () => {
   it.each([
