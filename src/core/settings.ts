@@ -5,7 +5,8 @@
 
 export type SettingsProblem = { setting: string; message: string };
 
-const env = process.env;
+// The bundler inlines a build-time variable only where it is written out in full as
+// `process.env.EXPO_PUBLIC_…`; through an alias it would be read at run time, where it is unset.
 
 function read(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -48,9 +49,9 @@ export function checkOrigin(
   return null;
 }
 
-export const API_BASE_URL = read(env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787');
+export const API_BASE_URL = read(process.env.EXPO_PUBLIC_API_BASE_URL, 'http://127.0.0.1:8787');
 export const API_URL = `${API_BASE_URL}/api/v1`;
-export const WS_BASE_URL = read(env.EXPO_PUBLIC_WS_BASE_URL, 'ws://127.0.0.1:8787');
+export const WS_BASE_URL = read(process.env.EXPO_PUBLIC_WS_BASE_URL, 'ws://127.0.0.1:8787');
 
 /** Problems with the compiled-in settings; the root refuses to start while there are any. */
 export function validateSettings(
