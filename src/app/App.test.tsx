@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { getUserId } from '@/core/authStorage';
+import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import { deviceDouble } from '@/core/platform/__doubles__/device';
 import {
@@ -342,14 +343,11 @@ describe('notification wiring', () => {
     await screen.findByText('Login');
     await settle();
     expect(logSpy).toHaveBeenCalledWith(
-      '[PaymentLinks] app link received, not handled yet:',
-      'nuvelia://course-payment/success/12',
+      '[PaymentLinks] course payment completed, enrollment',
+      '12',
     );
     act(() => appLinksDouble.emit('nuvelia://paypal/cancel/'));
-    expect(logSpy).toHaveBeenCalledWith(
-      '[PaymentLinks] app link received, not handled yet:',
-      'nuvelia://paypal/cancel/',
-    );
+    expect(alertDouble.last()?.title).toBe('Pago cancelado');
   });
 });
 

@@ -1,18 +1,18 @@
-// Placeholder: the auth context (logout for the screens) replaces it.
-import React, { createContext, useContext, type ReactNode } from 'react';
+import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-type AuthContextValue = { logout: () => Promise<void> | void };
+type Logout = () => Promise<void> | void;
 
-const AuthContext = createContext<AuthContextValue>({ logout: () => {} });
+/** `logout` is the same function as `onLogout`, kept for screens that read it by that name. */
+export type AuthContextValue = { onLogout: Logout; logout: Logout };
 
-export function AuthProvider({
-  onLogout,
-  children,
-}: {
-  onLogout: () => Promise<void> | void;
-  children: ReactNode;
-}) {
-  return <AuthContext.Provider value={{ logout: onLogout }}>{children}</AuthContext.Provider>;
+const noop: Logout = () => {};
+
+export const AuthContext = createContext<AuthContextValue>({ onLogout: noop, logout: noop });
+
+/** Hands the root's logout down to the screens of the main tree. */
+export function AuthProvider({ onLogout, children }: { onLogout: Logout; children: ReactNode }) {
+  const value = useMemo(() => ({ onLogout, logout: onLogout }), [onLogout]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthContextValue {

@@ -1,22 +1,156 @@
-// Placeholder: the session lock (inactivity check, app-state watch, lock flag) replaces it.
+import { keyValueStore } from '@/core/platform/keyValueStore';
+import { subscribeToAppState } from '@/core/platform/appState';
+import { cancelAllScheduledNotifications } from '@/core/platform/scheduledNotifications';
+import { SecureAuth } from '@/core/security/SecureAuth';
+
 type LockCallback = (() => void) | undefined;
 
+export const LOCK_FLAG_KEY = 'app_is_locked';
+export const BACKGROUNDED_AT_KEY = 'app_backgrounded_at';
+
+/** Device keys removed when a session ends from the lock screen. */
+export const SESSION_SENSITIVE_KEYS = [
+  'userToken',
+  'userIdSecure',
+  'secure_token',
+  'secure_userId',
+  LOCK_FLAG_KEY,
+  BACKGROUNDED_AT_KEY,
+  'cached_messages',
+  'cached_cycle_data',
+  'cached_doctor_data',
+  'recent_searches',
+  'dailyIntimacyRecords',
+] as const;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The session lock: an inactivity check that locks a fixed time after monitoring started or after
+ * the last unlock (no user action moves that mark), and an app-state watch that locks on a return
+ * from too long in the background. Each monitor reports a lock through its caller's callback.
+ */
 export class SessionManager {
-  static startSessionMonitoring(_onLock?: LockCallback): void {}
-  static startAppStateMonitoring(_onLock?: LockCallback): void {}
+  static inactivityTimeout = 900_000;
+  static checkInterval = 30_000;
+  static backgroundTimeout = 300_000;
+  static isDevMode = false;
+  static lastActivity = Date.now();
+  static intervalId: ReturnType<typeof setInterval> | null = null;
+  static appStateSubscription: (() => void) | null = null;
+
+  static updateLastActivity(): void {
+    SessionManager.lastActivity = Date.now();
+  }
+
+  static startSessionMonitoring(onLock?: LockCallback): void {
+    if (SessionManager.isDevMode) {
+      console.log('[SessionManager] Modo desarrollo: sin control de inactividad');
+      return;
+    }
+    SessionManager.updateLastActivity();
+    SessionManager.stopInactivityCheck();
+    SessionManager.intervalId = setInterval(() => {
+      if (Date.now() - SessionManager.lastActivity > SessionManager.inactivityTimeout) {
+        void SessionManager.lockApp(onLock);
+      }
+    }, SessionManager.checkInterval);
+  }
+
+  static startAppStateMonitoring(onLock?: LockCallback): void {
+    if (SessionManager.isDevMode) {
+      console.log('[SessionManager] Modo desarrollo: sin control de segundo plano');
+      return;
+    }
+    SessionManager.stopAppStateWatch();
+    SessionManager.appStateSubscription = subscribeToAppState((state) => {
+      void SessionManager.handleAppStateChange(state, onLock);
+    });
+  }
+
+  private static async handleAppStateChange(state: string, onLock: LockCallback): Promise<void> {
+    try {
+      if (state === 'background' || state === 'inactive') {
+        await keyValueStore.setItem(BACKGROUNDED_AT_KEY, String(Date.now()));
+      } else if (state === 'active') {
+        const stored = await keyValueStore.getItem(BACKGROUNDED_AT_KEY);
+        if (!stored) return;
+        const since = parseInt(stored, 10);
+        if (Date.now() - since > SessionManager.backgroundTimeout) {
+          await SessionManager.lockApp(onLock);
+        }
+      }
+    } catch (error) {
+      console.log('[SessionManager] Error en el cambio de estado:', errorText(error));
+    }
+  }
+
   /** Stops the inactivity check and the app-state watch, without clearing any data. */
-  static stopMonitoring(): void {}
+  static stopMonitoring(): void {
+    SessionManager.stopInactivityCheck();
+    SessionManager.stopAppStateWatch();
+  }
+
+  private static stopInactivityCheck(): void {
+    if (SessionManager.intervalId !== null) {
+      clearInterval(SessionManager.intervalId);
+      SessionManager.intervalId = null;
+    }
+  }
+
+  private static stopAppStateWatch(): void {
+    if (SessionManager.appStateSubscription) {
+      SessionManager.appStateSubscription();
+      SessionManager.appStateSubscription = null;
+    }
+  }
+
+  /** Stores the lock flag, then reports the lock. The lock holds even if the flag cannot be written. */
   static async lockApp(onLock?: LockCallback): Promise<void> {
+    try {
+      await keyValueStore.setItem(LOCK_FLAG_KEY, 'true');
+    } catch (error) {
+      console.log('[SessionManager] No se pudo guardar el bloqueo:', errorText(error));
+    }
     onLock?.();
   }
-  static async unlockApp(): Promise<void> {}
-  static async isAppLocked(): Promise<boolean> {
-    return false;
+
+  /** Restarts the inactivity clock and stores the unlocked flag; a failed write reaches the caller. */
+  static async unlockApp(): Promise<void> {
+    SessionManager.updateLastActivity();
+    await keyValueStore.setItem(LOCK_FLAG_KEY, 'false');
   }
-  static updateLastActivity(): void {}
+
+  static async isAppLocked(): Promise<boolean> {
+    try {
+      return (await keyValueStore.getItem(LOCK_FLAG_KEY)) === 'true';
+    } catch (error) {
+      console.log('[SessionManager] No se pudo leer el bloqueo:', errorText(error));
+      return false;
+    }
+  }
+
+  /** Stops both monitors, starts the clearing without waiting for it, and calls back at once. */
   static endSession(onEnd?: () => void): void {
     SessionManager.stopMonitoring();
+    void SessionManager.clearSensitiveData();
     onEnd?.();
   }
-  static async clearSensitiveData(): Promise<void> {}
+
+  /** Removes the tokens and the sensitive device keys; each step runs even if an earlier one fails. */
+  static async clearSensitiveData(): Promise<void> {
+    await SecureAuth.clearTokens();
+    try {
+      await keyValueStore.multiRemove(SESSION_SENSITIVE_KEYS);
+    } catch (error) {
+      console.log('[SessionManager] Error al borrar datos sensibles:', errorText(error));
+    }
+    try {
+      await cancelAllScheduledNotifications();
+    } catch (error) {
+      console.log('[SessionManager] Error al cancelar notificaciones:', errorText(error));
+    }
+  }
 }

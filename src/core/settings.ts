@@ -120,3 +120,41 @@ export function validateSettings(
     checkOrigin('EXPO_PUBLIC_WEB_SITE_URL', values.webSiteUrl, 'https:', 'http:'),
   ].filter((p): p is SettingsProblem => p !== null);
 }
+
+// --- Session security -------------------------------------------------------------------------
+// Built-in values of the encrypted token record and the device fingerprint. The record itself is
+// encrypted with a random key kept in the secure key store; the derived passphrase below only
+// serves to read records that earlier installations wrote with it.
+
+/** Parts of the passphrase that earlier installations derived from the user id. */
+export const SECURE_TOKEN_PASSPHRASE_PREFIX = read(
+  process.env.EXPO_PUBLIC_SECURE_TOKEN_PASSPHRASE_PREFIX,
+  'nuvelia_secure_',
+);
+export const SECURE_TOKEN_PASSPHRASE_PLACEHOLDER = read(
+  process.env.EXPO_PUBLIC_SECURE_TOKEN_PASSPHRASE_PLACEHOLDER,
+  'anonymous',
+);
+export const SECURE_TOKEN_PASSPHRASE_SUFFIX = read(
+  process.env.EXPO_PUBLIC_SECURE_TOKEN_PASSPHRASE_SUFFIX,
+  '_token_v2',
+);
+/** The passphrase of the oldest encrypted token form ("secure_token"), read only to migrate it. */
+export const LEGACY_TOKEN_PASSPHRASE = read(
+  process.env.EXPO_PUBLIC_LEGACY_TOKEN_PASSPHRASE,
+  'nuvelia_legacy_token',
+);
+/** The application label hashed into the device fingerprint, and the text used when hashing fails. */
+export const DEVICE_FINGERPRINT_LABEL = read(
+  process.env.EXPO_PUBLIC_DEVICE_FINGERPRINT_LABEL,
+  'nuvelia-android',
+);
+export const DEVICE_FINGERPRINT_FALLBACK = read(
+  process.env.EXPO_PUBLIC_DEVICE_FINGERPRINT_FALLBACK,
+  'unknown-device',
+);
+/**
+ * Browser-test builds only (`EXPO_PUBLIC_E2E=1`): the web biometrics module may then stand in
+ * for a device whose biometrics pass or fail, as the test asks. A release build never sets it.
+ */
+export const E2E_BIOMETRICS_DOUBLE = process.env.EXPO_PUBLIC_E2E === '1';

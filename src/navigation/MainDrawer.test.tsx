@@ -87,7 +87,7 @@ describe('the root stack switches its route set with the user id', () => {
   it('sign-in, logout and a new sign-in leave nothing of the previous set behind', async () => {
     const { navigationRef, setUserId } = renderMainDrawer(null);
     await screen.findByTestId('screen-Login');
-    fireEvent.press(screen.getByTestId('go-Register'));
+    fireEvent.press(screen.getByTestId('login-create'));
     await screen.findByTestId('screen-Register');
     expect(rootRoutes(navigationRef)).toEqual(['Login', 'Register']);
 

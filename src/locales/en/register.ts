@@ -1,6 +1,70 @@
 import type es from '../es/register';
 import type { Translation } from '../types';
 
-const register: Translation<typeof es> = {};
+const privacyPolicy = [
+  '1. Introduction',
+  'At Velmora we respect your privacy. This policy explains what data the Nuvelia app collects, how we use it and what rights you have over it. By using the app you accept the practices described here.',
+  '',
+  '2. Information we collect',
+  '• Account data: your email address and the password you register with.',
+  '• Health data you enter: your cycle dates, symptom records and intimacy records.',
+  '• Usage data: the features you use and the messages you send to our medical team.',
+  '• Technical data: the type of device and the notification identifier.',
+  '',
+  '3. Use of the information',
+  'We use your data to calculate your cycle and fertile window, show you your appointments and courses, answer your questions to the doctor and send you the reminders you turn on. We also use it, in aggregated and anonymous form, to improve the app.',
+  '',
+  '4. Protection of medical data',
+  'Your health data is stored encrypted, the app locks after a period of inactivity, and signing out erases it from the device. Communication with our servers is always encrypted.',
+  '',
+  '5. Sharing information',
+  'We do not sell your data. We only share it with the providers we need to deliver the service, such as payment processing, under confidentiality agreements. We may also disclose it to the authorities when the law requires it.',
+  '',
+  '6. Data retention',
+  'We keep your data while your account is active. If you delete your account, we erase your personal information except what the law requires us to keep.',
+  '',
+  '7. Your rights',
+  'You can access your data, correct it, ask for its deletion or object to its processing by writing to us or by deleting your account from the app settings. We will answer your request within 30 days at most.',
+  '',
+  '8. Minors',
+  'Nuvelia is intended for people over 18. We do not knowingly collect data from minors.',
+  '',
+  '9. Changes to this policy',
+  'We may update this policy. We will let you know in the app about any important change before it takes effect. If you keep using the app after that notice, we will take it that you accept the new version.',
+  '',
+  '10. Contact',
+  'If you have questions about your privacy, write to us through the app chat or on the Velmora website.',
+  '',
+  'Disclaimers',
+  '• Nuvelia does not replace the advice, diagnosis or treatment of a health professional.',
+  '• Cycle and ovulation predictions are estimates and may not be accurate.',
+  '• The app is not a contraceptive method.',
+  '• Pregnancy probabilities are based on general studies, not on your particular case.',
+  '• If you have any worrying symptom, see your doctor or an emergency service.',
+  '• The suggested exercises should be done with your doctor’s approval.',
+  '• The shop products are sold by third parties; Velmora is not responsible for their sale.',
+].join('\n');
+
+const register: Translation<typeof es> = {
+  register: {
+    titulo: 'User Registration',
+    privacy_title: 'Privacy Policy for Velmora',
+    email: 'Email',
+    password: 'Password',
+    confirm_password: 'Confirm password',
+    aceptar_terminos: 'Accept terms and conditions',
+    leer_terminos: 'Read terms and conditions',
+    politica_privacidad: privacyPolicy,
+    registrar: 'Register',
+    tienes_cuenta: 'Already have an account?',
+    entrar: 'Sign In',
+    success_title: 'Successful registration',
+    success_message:
+      'Please check your email (including the spam folder) to activate your account.',
+    success_ok: 'OK',
+    error_password_match: 'Passwords do not match',
+    error_terms: 'You must accept the terms and conditions.',
+  },
+};
 
 export default register;

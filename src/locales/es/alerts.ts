@@ -1,3 +1,35 @@
-const alerts = {} as const;
+const alerts = {
+  alerts: {
+    error: 'Error',
+    exito: 'Éxito',
+    guardado: 'Guardado',
+    guardado_advertencias: 'Guardado con advertencias',
+    sin_acceso: '🔒 Sin Acceso',
+    no_abrir_whatsapp: 'No se pudo abrir WhatsApp. Asegúrate de tenerlo instalado.',
+    no_eliminar_periodo: 'No se pudo eliminar el período',
+    funcionalidad_desarrollo: 'Esta funcionalidad está en desarrollo',
+    no_obtener_calendario: 'No se pudo obtener el calendario',
+    escribe_nota: 'Por favor escribe una nota',
+    nota_guardada: 'Nota guardada',
+    nota_guardada_mensaje: 'Tu nota se guardó correctamente',
+    error_guardar_nota: 'No se pudo guardar la nota',
+    fecha_actualizada: 'Fecha actualizada',
+    error_actualizar_fecha: 'No se pudo actualizar la fecha',
+    error_cambiar_fecha: 'No se pudo cambiar la fecha',
+    error_guardar_ciclo: 'No se pudo guardar el ciclo',
+    config_guardada: 'Configuración guardada',
+    error_inesperado: 'Error inesperado al guardar la configuración',
+    no_abrir_url: 'No se pudo abrir la URL.',
+    formulario_enviado: 'Formulario enviado con éxito.',
+    error_enviar_formulario: 'Ocurrió un error al enviar el formulario.',
+    error_abrir_archivo: 'Failed to open file',
+    sin_acceso_video: 'No tienes acceso a este video. Compra el curso para desbloquearlo.',
+    error_cargar_video: 'No se pudo cargar el video. Intenta nuevamente.',
+    error_cargar_curso: 'No se pudo cargar el curso. Intenta nuevamente.',
+    stripe_no_configurado: 'El pago con tarjeta no está configurado',
+    error_procesar_compra: 'No se pudo procesar la compra. Intenta nuevamente.',
+    no_access_token_google: 'No se recibió access token de Google',
+  },
+} as const;
 
 export default alerts;

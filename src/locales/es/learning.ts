@@ -1,3 +1,9 @@
-const learning = {} as const;
+const learning = {
+  learning: {
+    curso: 'Curso',
+    chat: 'Chat',
+    citas: 'Asesorías',
+  },
+} as const;
 
 export default learning;

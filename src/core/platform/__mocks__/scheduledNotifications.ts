@@ -1,0 +1,2 @@
+/** Test double: records each cancellation of the scheduled local notifications. */
+export const cancelAllScheduledNotifications = jest.fn(async () => {});

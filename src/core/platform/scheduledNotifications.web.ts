@@ -1,0 +1,2 @@
+/** The web build schedules no local notifications. */
+export async function cancelAllScheduledNotifications(): Promise<void> {}
