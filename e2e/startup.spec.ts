@@ -13,7 +13,7 @@ async function watchForLoadingText(page: Page): Promise<void> {
   });
 }
 
-const signedOutRoute = (page: Page) => page.getByText(/^(Login|Iniciar Sesión)$/).first();
+const signedOutRoute = (page: Page) => page.getByTestId('screen-Login');
 
 test.describe('cold start', () => {
   test.use({ locale: 'es-ES' });
