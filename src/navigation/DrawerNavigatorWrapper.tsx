@@ -1,0 +1,79 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+
+import Form from '@/appointments/Form';
+import ChatScreen from '@/chat/ChatScreen';
+import CursoScreen from '@/courses/CursoScreen';
+
+import { GlobalHeader } from './GlobalHeader';
+import MainTabs from './MainTabs';
+import type { DrawerParamList } from './routes';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+function drawerIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
+  return function DrawerIcon({ color, size }) {
+    return <Ionicons name={name} color={color} size={size} />;
+  };
+}
+
+const renderGlobalHeader = () => <GlobalHeader />;
+
+// Nothing opens this drawer: it is 0 wide, cannot be swiped open and has no toggle button.
+// Its routes are reached by navigation only (the notification router names them).
+const SCREEN_OPTIONS: DrawerNavigationOptions = {
+  headerShown: true,
+  header: renderGlobalHeader,
+  headerLeft: () => null,
+  drawerType: 'front',
+  drawerStyle: { width: 0, backgroundColor: 'rgba(255, 255, 255, 0.75)' },
+  overlayColor: 'transparent',
+  swipeEnabled: false,
+  sceneStyle: { paddingBottom: 0 },
+  drawerActiveTintColor: '#2D62A8',
+  drawerInactiveTintColor: 'black',
+};
+
+/** The hidden drawer `MainDashboard` under the global header. */
+export function DrawerNavigatorWrapper() {
+  const { t } = useTranslation();
+  return (
+    <Drawer.Navigator initialRouteName="MainApp" screenOptions={SCREEN_OPTIONS}>
+      <Drawer.Screen
+        name="MainApp"
+        component={MainTabs}
+        options={{
+          drawerLabel: t('menu.aplicacion_principal', 'Aplicación Principal'),
+          drawerIcon: drawerIcon('home'),
+        }}
+      />
+      <Drawer.Screen
+        name="Form"
+        component={Form}
+        options={{
+          drawerLabel: t('menu.configuracion_ciclo', 'Configuración de Ciclo'),
+          drawerIcon: drawerIcon('document'),
+        }}
+      />
+      <Drawer.Screen
+        name="ChatScreen"
+        component={ChatScreen}
+        options={{
+          drawerLabel: t('menu.chatWithDoctor', 'Chat con Doctor'),
+          drawerIcon: drawerIcon('chatbubbles'),
+        }}
+      />
+      <Drawer.Screen
+        name="Curso"
+        component={CursoScreen}
+        options={{ drawerLabel: t('menu.curso', 'Curso'), drawerIcon: drawerIcon('school') }}
+      />
+    </Drawer.Navigator>
+  );
+}
+
+export default DrawerNavigatorWrapper;

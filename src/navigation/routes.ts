@@ -1,0 +1,235 @@
+/**
+ * The route table: every navigator's route names and the parameters that travel with them.
+ * Screens type their props from here and navigate by these names; the nearest enclosing
+ * navigator that has a name handles it, and a name no enclosing navigator has does nothing.
+ */
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+/** `appointmentType` "advisory" marks a paid advisory; any other value a course appointment. */
+export type AppointmentDetailParams = { appointmentId: string; appointmentType?: string };
+
+/** The video is `videoUuid`, else `videoId`; `allVideos` is the course's list (empty when absent). */
+export type VideoPlayerParams = {
+  videoUuid?: string;
+  videoId?: string;
+  courseUuid?: string;
+  videoTitle?: string;
+  videoUrl?: string;
+  allVideos?: readonly unknown[];
+};
+
+export type CourseDetailParams = { courseUuid: string; fromBlockedVideo?: boolean };
+
+export type ProductDetailParams = { productUuid: string };
+
+/** `fecha` is the day to open ("YYYY-MM-DD"); today when absent. */
+export type ActividadIntimaParams = { fecha?: string };
+
+export type AppointmentsStackParamList = {
+  AppointmentsList: { appointmentId?: string } | undefined;
+  AppointmentDetail: AppointmentDetailParams;
+};
+
+export type LearningTabsParamList = {
+  Curso: undefined;
+  Chat: undefined;
+  CitasAgendadas: NavigatorScreenParams<AppointmentsStackParamList> | undefined;
+};
+
+export type LearningStackParamList = {
+  LearningTabs: NavigatorScreenParams<LearningTabsParamList> | undefined;
+  VideoPlayer: VideoPlayerParams | undefined;
+  CourseDetail: CourseDetailParams;
+};
+
+export type HerramientasStackParamList = {
+  HerramientasMenu: undefined;
+  CalcularEmbarazo: undefined;
+  ActividadIntima: ActividadIntimaParams | undefined;
+  EjerciciosEmbarazo: undefined;
+  CalendarioOvulacion: undefined;
+  HistorialPeriodos: undefined;
+  Shop: undefined;
+  ProductDetail: ProductDetailParams;
+};
+
+export type PerfilStackParamList = {
+  Settings: undefined;
+  Configuration: undefined;
+};
+
+export type MainTabParamList = {
+  Home: undefined;
+  Learning: NavigatorScreenParams<LearningStackParamList> | undefined;
+  /** A tapped cycle reminder sends `highlightDate`; the calendar does not read it. */
+  Calendar: { highlightDate?: string } | undefined;
+  Tools: NavigatorScreenParams<HerramientasStackParamList> | undefined;
+  Perfil: NavigatorScreenParams<PerfilStackParamList> | undefined;
+};
+
+export type DrawerParamList = {
+  MainApp: NavigatorScreenParams<MainTabParamList> | undefined;
+  Form: undefined;
+  /** A tapped notification sends its whole payload; the chat does not read it. */
+  ChatScreen: Record<string, unknown> | undefined;
+  Curso: undefined;
+};
+
+export type RootStackParamList = {
+  // Signed-in set
+  MainDashboard: NavigatorScreenParams<DrawerParamList> | undefined;
+  AppointmentsList: { appointmentId?: string } | undefined;
+  AppointmentDetail: AppointmentDetailParams;
+  ScheduleAdvisory: undefined;
+  // Signed-out set
+  Login: undefined;
+  Register: undefined;
+};
+
+export const SIGNED_IN_ROUTES = [
+  'MainDashboard',
+  'AppointmentsList',
+  'AppointmentDetail',
+  'ScheduleAdvisory',
+] as const satisfies readonly (keyof RootStackParamList)[];
+
+export const SIGNED_OUT_ROUTES = [
+  'Login',
+  'Register',
+] as const satisfies readonly (keyof RootStackParamList)[];
+
+export const DRAWER_ROUTES = [
+  'MainApp',
+  'Form',
+  'ChatScreen',
+  'Curso',
+] as const satisfies readonly (keyof DrawerParamList)[];
+
+/** The bottom tabs in order; `Learning` is shown only in the Android build. */
+export const TAB_ROUTES = [
+  'Home',
+  'Learning',
+  'Calendar',
+  'Tools',
+  'Perfil',
+] as const satisfies readonly (keyof MainTabParamList)[];
+
+export const LEARNING_STACK_ROUTES = [
+  'LearningTabs',
+  'VideoPlayer',
+  'CourseDetail',
+] as const satisfies readonly (keyof LearningStackParamList)[];
+
+export const LEARNING_TAB_ROUTES = [
+  'Curso',
+  'Chat',
+  'CitasAgendadas',
+] as const satisfies readonly (keyof LearningTabsParamList)[];
+
+export const APPOINTMENTS_STACK_ROUTES = [
+  'AppointmentsList',
+  'AppointmentDetail',
+] as const satisfies readonly (keyof AppointmentsStackParamList)[];
+
+export const TOOLS_STACK_ROUTES = [
+  'HerramientasMenu',
+  'CalcularEmbarazo',
+  'ActividadIntima',
+  'EjerciciosEmbarazo',
+  'CalendarioOvulacion',
+  'HistorialPeriodos',
+  'Shop',
+  'ProductDetail',
+] as const satisfies readonly (keyof HerramientasStackParamList)[];
+
+export const PERFIL_STACK_ROUTES = [
+  'Settings',
+  'Configuration',
+] as const satisfies readonly (keyof PerfilStackParamList)[];
+
+/** Every route name some navigator registers. */
+export type AppRouteName =
+  | keyof RootStackParamList
+  | keyof DrawerParamList
+  | keyof MainTabParamList
+  | keyof LearningStackParamList
+  | keyof LearningTabsParamList
+  | keyof AppointmentsStackParamList
+  | keyof HerramientasStackParamList
+  | keyof PerfilStackParamList;
+
+const ALL_ROUTES: ReadonlySet<string> = new Set<AppRouteName>([
+  ...SIGNED_IN_ROUTES,
+  ...SIGNED_OUT_ROUTES,
+  ...DRAWER_ROUTES,
+  ...TAB_ROUTES,
+  ...LEARNING_STACK_ROUTES,
+  ...LEARNING_TAB_ROUTES,
+  ...APPOINTMENTS_STACK_ROUTES,
+  ...TOOLS_STACK_ROUTES,
+  ...PERFIL_STACK_ROUTES,
+]);
+
+/** Whether a name from outside (a notification payload, say) is a route of the app. */
+export function isAppRouteName(name: unknown): name is AppRouteName {
+  return typeof name === 'string' && ALL_ROUTES.has(name);
+}
+
+/** Focused screens that draw their own header, so the global header draws nothing. */
+export const GLOBAL_HEADER_HIDDEN_ROUTES: ReadonlySet<string> = new Set<AppRouteName>([
+  'ActividadIntima',
+  'CalcularEmbarazo',
+  'EjerciciosEmbarazo',
+  'HistorialPeriodos',
+  'Shop',
+  'ProductDetail',
+  'VideoPlayer',
+]);
+
+// Screen props, each composed with its enclosing navigators so a screen can name outer routes.
+
+export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  T
+>;
+
+export type DrawerRouteScreenProps<T extends keyof DrawerParamList> = CompositeScreenProps<
+  DrawerScreenProps<DrawerParamList, T>,
+  RootStackScreenProps<'MainDashboard'>
+>;
+
+export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, T>,
+  DrawerRouteScreenProps<'MainApp'>
+>;
+
+export type LearningStackScreenProps<T extends keyof LearningStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<LearningStackParamList, T>,
+  MainTabScreenProps<'Learning'>
+>;
+
+export type LearningTabsScreenProps<T extends keyof LearningTabsParamList> = CompositeScreenProps<
+  MaterialTopTabScreenProps<LearningTabsParamList, T>,
+  LearningStackScreenProps<'LearningTabs'>
+>;
+
+export type AppointmentsStackScreenProps<T extends keyof AppointmentsStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<AppointmentsStackParamList, T>,
+    LearningTabsScreenProps<'CitasAgendadas'>
+  >;
+
+export type HerramientasStackScreenProps<T extends keyof HerramientasStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<HerramientasStackParamList, T>,
+    MainTabScreenProps<'Tools'>
+  >;
+
+export type PerfilStackScreenProps<T extends keyof PerfilStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<PerfilStackParamList, T>,
+  MainTabScreenProps<'Perfil'>
+>;
