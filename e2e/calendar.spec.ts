@@ -6,7 +6,10 @@ import { signIn } from './session';
 // A fixed day keeps the month grid and the counts the same on every run.
 const TODAY = '2025-03-12T10:30:00+01:00';
 
-test.use({ locale: 'es-ES', timezoneId: 'Europe/Madrid' });
+// A phone-sized window: the grid's cells are laid out from the window width.
+const PHONE = { width: 390, height: 844 };
+
+test.use({ locale: 'es-ES', timezoneId: 'Europe/Madrid', viewport: PHONE });
 
 const ROSE_400 = 'rgb(251, 113, 133)';
 const SKY_300 = 'rgb(125, 211, 252)';
@@ -31,6 +34,14 @@ async function step(locator: Locator, times: number) {
   for (let i = 0; i < times; i += 1) await locator.click();
 }
 
+/** The whole calendar view: the window is made tall enough for the screen to hold all of it. */
+async function attachCalendar(page: Page, name: string) {
+  await page.setViewportSize({ width: PHONE.width, height: 2000 });
+  await page.getByTestId('calendar-nav-calendar').click();
+  await test.info().attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  await page.setViewportSize(PHONE);
+}
+
 async function saveCycle(page: Page, note: string) {
   await page.getByTestId('setup-note').fill(note);
   await page.getByTestId('setup-save').click();
@@ -41,7 +52,7 @@ async function saveCycle(page: Page, note: string) {
 test('a new user sets up her cycle on the Calendar tab, keeps and deletes her history', async ({
   page,
   request,
-}, testInfo) => {
+}) => {
   await page.clock.setFixedTime(new Date(TODAY));
   await signIn(page, request);
   await page.goto('/');
@@ -95,10 +106,7 @@ test('a new user sets up her cycle on the Calendar tab, keeps and deletes her hi
   await page.getByTestId('day-modal-ok').click();
   await expect(modal).toHaveCount(0);
 
-  await testInfo.attach('calendar-es', {
-    body: await page.screenshot({ fullPage: true }),
-    contentType: 'image/png',
-  });
+  await attachCalendar(page, 'calendar-es');
 
   // a second save, with a shorter period
   await page.getByTestId('calendar-nav-setup').click();
@@ -142,8 +150,5 @@ test('a new user sets up her cycle on the Calendar tab, keeps and deletes her hi
   await expect(page.getByText('Ovulation Calendar')).toBeVisible();
   await expect(page.getByTestId('calendar-month-title')).toHaveText('March 2025');
   await expect(page.getByTestId('calendar-today-line')).toHaveText('Day 12 of your cycle');
-  await testInfo.attach('calendar-en', {
-    body: await page.screenshot({ fullPage: true }),
-    contentType: 'image/png',
-  });
+  await attachCalendar(page, 'calendar-en');
 });
