@@ -1,0 +1,328 @@
+/**
+ * The ovulation calendar's palette and its one style sheet. Colours carry meaning on this screen
+ * (each phase has its own, and the legend explains them), so they are named by family and shade.
+ * The day cells' side depends on the window width and is passed to the month grid separately.
+ */
+import { StyleSheet } from 'react-native';
+
+export const palette = {
+  stone50: '#fafaf9',
+  stone100: '#f5f5f4',
+  stone300: '#d6d3d1',
+  stone400: '#a8a29e',
+  stone600: '#57534e',
+  stone800: '#292524',
+  rose100: '#ffe4e6',
+  rose400: '#fb7185',
+  rose500: '#f43f5e',
+  rose600: '#e11d48',
+  rose700: '#be123c',
+  amber100: '#fef3c7',
+  amber400: '#fbbf24',
+  amber500: '#f59e0b',
+  amber700: '#b45309',
+  amber950: '#451a03',
+  sky300: '#7dd3fc',
+  sky900: '#0c4a6e',
+  violet100: '#ede9fe',
+  violet500: '#8b5cf6',
+  violet700: '#6d28d9',
+  emerald100: '#d1fae5',
+  emerald500: '#10b981',
+  emerald700: '#047857',
+  white: '#ffffff',
+  navActive: '#F48FB1',
+  navInactive: 'rgba(244, 143, 177, 0.2)',
+  navInactiveText: '#EC407A',
+} as const;
+
+/** The scroll content ends with this much free space below the last card. */
+export const CONTENT_END_SPACE = 100;
+
+const card = {
+  backgroundColor: palette.white,
+  borderRadius: 20,
+  padding: 20,
+  marginBottom: 16,
+  shadowColor: '#000',
+  shadowOffset: { width: 0, height: 1 },
+  shadowOpacity: 0.06,
+  shadowRadius: 6,
+  elevation: 2,
+} as const;
+
+export const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.stone50 },
+  content: { padding: 16 },
+
+  // view switcher
+  nav: { flexDirection: 'row', gap: 8, marginBottom: 16 },
+  navButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 14,
+    backgroundColor: palette.navInactive,
+  },
+  navButtonActive: { backgroundColor: palette.navActive },
+  navText: { fontSize: 14, fontWeight: '600', color: palette.navInactiveText },
+  navTextActive: { color: palette.white },
+
+  card,
+  viewTitle: { fontSize: 24, fontWeight: '700', color: palette.stone800, textAlign: 'center' },
+  viewSubtitle: {
+    fontSize: 14,
+    color: palette.stone600,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 16,
+  },
+
+  // calendar header
+  header: { marginBottom: 16 },
+  headerLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 10,
+  },
+  headerText: { fontSize: 15, color: palette.stone600 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  badgeText: { fontSize: 13, fontWeight: '600' },
+
+  // month card
+  monthLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  monthArrow: { padding: 6 },
+  monthTitle: { fontSize: 18, fontWeight: '700', color: palette.stone800 },
+  weekRow: { flexDirection: 'row' },
+  weekday: { alignItems: 'center', justifyContent: 'center' },
+  weekdayText: { fontSize: 12, fontWeight: '600', color: palette.stone400 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cellSlot: { padding: 2 },
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+    backgroundColor: palette.white,
+  },
+  cellText: { fontSize: 14, color: palette.stone600 },
+  cellMenstrual: { backgroundColor: palette.rose400 },
+  cellMenstrualText: { color: palette.white, fontWeight: '600' },
+  cellOvulation: { backgroundColor: palette.amber400 },
+  cellOvulationText: { color: palette.amber950, fontWeight: '700' },
+  cellFertile: { backgroundColor: palette.sky300 },
+  cellFertileText: { color: palette.sky900, fontWeight: '600' },
+  cellToday: { backgroundColor: palette.violet500 },
+  cellTodayText: { color: palette.white, fontWeight: '700' },
+  cellDimmed: { opacity: 0.3 },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginTop: 14,
+    gap: 8,
+  },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendDot: { width: 10, height: 10, borderRadius: 5 },
+  legendText: { fontSize: 12, color: palette.stone600 },
+
+  // cards with a title
+  cardTitleLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  cardTitle: { fontSize: 17, fontWeight: '700', color: palette.stone800 },
+
+  // upcoming phases
+  phaseLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 8,
+  },
+  phaseLabel: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  phaseLabelText: { fontSize: 15, fontWeight: '600', color: palette.stone800 },
+  phaseWhen: { alignItems: 'flex-end' },
+  phaseDate: { fontSize: 14, fontWeight: '700' },
+  phaseDays: { fontSize: 12 },
+
+  // probability
+  probabilityLine: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  probabilityValue: { fontSize: 40, fontWeight: '800', color: palette.stone800 },
+  bar: {
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: palette.stone100,
+    overflow: 'hidden',
+    width: '100%',
+  },
+  barFill: { height: '100%', borderRadius: 5 },
+  studies: { fontSize: 12, color: palette.stone400, marginTop: 10 },
+
+  // notice
+  noticeText: { fontSize: 14, color: palette.stone600, lineHeight: 20 },
+  noticeWarning: { color: palette.rose400, fontWeight: '600' },
+
+  // setup
+  label: { fontSize: 15, fontWeight: '600', color: palette.stone800, marginBottom: 8 },
+  labelLight: { fontWeight: '400', color: palette.stone400 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: palette.stone300,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 18,
+  },
+  fieldText: { fontSize: 16, color: palette.stone800 },
+  fieldPlaceholder: { color: palette.stone400 },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    marginBottom: 18,
+  },
+  stepperButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.stone100,
+  },
+  stepperValue: {
+    fontSize: 32,
+    fontWeight: '700',
+    color: palette.stone800,
+    minWidth: 56,
+    textAlign: 'center',
+  },
+  noteInput: {
+    minHeight: 90,
+    borderWidth: 1,
+    borderColor: palette.stone300,
+    borderRadius: 12,
+    padding: 12,
+    fontSize: 15,
+    color: palette.stone800,
+    textAlignVertical: 'top',
+    marginBottom: 18,
+  },
+  primaryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: palette.stone800,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  primaryButtonDisabled: { opacity: 0.5 },
+  primaryButtonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  textButton: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
+  textButtonText: { color: palette.stone600, fontSize: 15, fontWeight: '600' },
+
+  // history
+  centerCard: { ...card, alignItems: 'center', gap: 12 },
+  mutedText: { fontSize: 15, color: palette.stone600, textAlign: 'center' },
+  historyTop: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginBottom: 12,
+  },
+  historyDate: { fontSize: 16, fontWeight: '700', color: palette.stone800 },
+  historyAgo: { fontSize: 13, color: palette.stone400, marginTop: 2 },
+  deleteButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.rose100,
+  },
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: { flex: 1, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
+  tileLabel: { fontSize: 12, fontWeight: '600' },
+  tileValue: { fontSize: 16, fontWeight: '700', marginTop: 2 },
+  noteLine: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    backgroundColor: palette.stone50,
+    borderRadius: 10,
+    padding: 10,
+    marginTop: 12,
+  },
+  noteText: { flex: 1, fontSize: 14, color: palette.stone600 },
+
+  // day modal
+  modalBackdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  modalCard: {
+    width: '90%',
+    maxWidth: 350,
+    backgroundColor: palette.white,
+    borderRadius: 24,
+    padding: 24,
+  },
+  modalClose: { position: 'absolute', top: 12, right: 12, padding: 6, zIndex: 1 },
+  modalTitle: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: palette.stone800,
+    marginBottom: 12,
+    marginRight: 32,
+  },
+  modalBadges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  modalBox: {
+    backgroundColor: palette.stone50,
+    borderRadius: 16,
+    padding: 16,
+    alignItems: 'center',
+    gap: 6,
+    marginBottom: 16,
+  },
+  modalBoxLabel: { fontSize: 14, color: palette.stone600 },
+  modalBoxValue: { fontSize: 34, fontWeight: '800', color: palette.stone800 },
+
+  // banner
+  banner: {
+    position: 'absolute',
+    top: 16,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: palette.emerald500,
+    borderRadius: 999,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    zIndex: 10,
+    elevation: 10,
+    maxWidth: '90%',
+  },
+  bannerText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,242 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getToken } from '@/core/authStorage';
+import { API_BASE_URL } from '@/core/settings';
+import { CicloContexto, DEFAULT_CICLO_VALUE, type CicloContextValue } from '@/cycle/CicloContext';
+import type { TodayInfo } from '@/cycle/cycleCalculations';
+import { installFetch, reply, type Reply } from '@/cycle/testFetch';
+import i18n from '@/locales/i18n';
+
+import CalendarioTabs from './CalendarioTabs';
+import PantallaHoy from './PantallaHoy';
+
+jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
+jest.mock('@/cycle/CalendarioOvulacionScreen', () => {
+  const { Text } = require('react-native');
+  function CalendarStandIn() {
+    return <Text testID="calendar-screen">calendar</Text>;
+  }
+  return { __esModule: true, default: CalendarStandIn };
+});
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
+const CONFIG_URL = `${API_BASE_URL}/api/v1/ovulation-calendar/`;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const HIGH: TodayInfo = { probability: 27, type: 'high', diasPeriodo: 12, diasOvulacion: 3 };
+
+function cycle(values: Partial<CicloContextValue> = {}): CicloContextValue {
+  return {
+    ...DEFAULT_CICLO_VALUE,
+    periodBaseDate: '2025-03-01',
+    cycleLength: '28',
+    periodDuration: '5',
+    todayInfo: HIGH,
+    isLoading: false,
+    datosInicializados: true,
+    guardarCiclo: jest.fn(async () => {}),
+    ...values,
+  };
+}
+
+const navigation = { navigate: jest.fn() };
+
+async function renderToday(value: CicloContextValue) {
+  const utils = render(
+    <CicloContexto.Provider value={value}>
+      <PantallaHoy navigation={navigation} />
+    </CicloContexto.Provider>,
+  );
+  await act(async () => {});
+  return utils;
+}
+
+async function speakSpanish() {
+  if (!i18n.isInitialized) {
+    await new Promise<void>((resolve) => i18n.on('initialized', () => resolve()));
+  }
+  await i18n.changeLanguage('es');
+}
+
+beforeAll(speakSpanish);
+
+beforeEach(() => {
+  mockedGetToken.mockResolvedValue('token-a');
+  navigation.navigate.mockClear();
+});
+
+afterEach(async () => {
+  if (i18n.language !== 'es') await act(speakSpanish);
+});
+
+const serverAnswers = (answer: Reply) => installFetch(() => answer);
+const refreshControl = () => screen.getByTestId('pantalla-hoy').props.refreshControl.props;
+
+describe('PantallaHoy views', () => {
+  beforeEach(() => {
+    serverAnswers(reply(200, {}));
+  });
+
+  it.each([
+    ['the context loads', { isLoading: true }],
+    ['no load has ended yet', { datosInicializados: false }],
+  ])('shows only the spinner while %s', async (_name, values) => {
+    await renderToday(cycle(values));
+    expect(screen.getByTestId('pantalla-hoy-loading')).toBeTruthy();
+    expect(screen.queryByTestId('pantalla-hoy')).toBeNull();
+  });
+
+  it('asks for the start date without a cycle, with no button', async () => {
+    await renderToday(cycle({ periodBaseDate: null }));
+    expect(screen.getByTestId('pantalla-hoy-sin-fecha')).toHaveTextContent(
+      'Por favor, selecciona la fecha de inicio de tu último periodo en el calendario.',
+    );
+    expect(screen.queryByTestId('pantalla-hoy-calendario')).toBeNull();
+  });
+
+  it.each([
+    ['ovulation', '🌟 ¡Máxima Fertilidad!'],
+    ['high', '💪 Alta Probabilidad'],
+    ['medium', '👶 Probabilidad Normal'],
+    ['period', '🩸 Período Activo'],
+    ['very_low', '📅 Muy Baja Probabilidad'],
+    ['unknown', '📅 Muy Baja Probabilidad'],
+  ] as const)('heads the type %s "%s"', async (type, heading) => {
+    await renderToday(cycle({ todayInfo: { ...HIGH, type } }));
+    expect(screen.getByTestId('pantalla-hoy-heading')).toHaveTextContent(heading);
+  });
+
+  it('shows the probability and both day counts', async () => {
+    await renderToday(cycle());
+    expect(screen.getByTestId('pantalla-hoy-probability')).toHaveTextContent(
+      '27% de probabilidad de embarazo',
+    );
+    expect(screen.getByTestId('pantalla-hoy-card')).toHaveTextContent(
+      'PeríodoFaltan12 díasOvulación en 3 días',
+    );
+  });
+
+  it('a configuration outside the engine bounds shows 0 % and asks for a start date', async () => {
+    await renderToday(
+      cycle({
+        todayInfo: { probability: 0, type: 'unknown', diasPeriodo: null, diasOvulacion: null },
+      }),
+    );
+    expect(screen.getByTestId('pantalla-hoy-heading')).toHaveTextContent(
+      '📅 Muy Baja Probabilidad',
+    );
+    expect(screen.getByTestId('pantalla-hoy-probability')).toHaveTextContent(/^0% /);
+    expect(screen.getByTestId('pantalla-hoy-card')).toHaveTextContent(
+      'PeríodoSelecciona fecha de inicio',
+    );
+  });
+
+  it('writes the English texts, with no singular day form', async () => {
+    await act(() => i18n.changeLanguage('en'));
+    await renderToday(cycle({ todayInfo: { ...HIGH, diasPeriodo: 1, diasOvulacion: 1 } }));
+    expect(screen.getByTestId('pantalla-hoy-probability')).toHaveTextContent(
+      '27% pregnancy probability',
+    );
+    expect(screen.getByTestId('pantalla-hoy-card')).toHaveTextContent(
+      'PeriodDays until1 daysOvulation in 1 days',
+    );
+  });
+
+  it('leads to the Calendar tab', async () => {
+    await renderToday(cycle());
+    fireEvent.press(screen.getByTestId('pantalla-hoy-calendario'));
+    expect(navigation.navigate).toHaveBeenCalledWith('MainApp', { screen: 'Calendar' });
+  });
+});
+
+describe('PantallaHoy sync from the server', () => {
+  it('brings a complete configuration into the context when first shown and on a pull', async () => {
+    const { requests } = serverAnswers(
+      reply(200, { period_base_date: '2025-02-20', cycle_length: 30, period_duration: 6 }),
+    );
+    const value = cycle();
+    await renderToday(value);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({
+      url: CONFIG_URL,
+      method: 'GET',
+      headers: { Authorization: 'Bearer token-a', 'Content-Type': 'application/json' },
+    });
+    expect(value.guardarCiclo).toHaveBeenCalledWith('2025-02-20', '30', '6');
+    expect(refreshControl().refreshing).toBe(false);
+
+    await act(async () => refreshControl().onRefresh());
+    expect(requests).toHaveLength(2);
+    expect(value.guardarCiclo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Reply]>([
+    [
+      'an answer without the duration',
+      reply(200, { period_base_date: '2025-02-20', cycle_length: 30 }),
+    ],
+    [
+      'an answer with a zero field',
+      reply(200, { period_base_date: '2025-02-20', cycle_length: 0, period_duration: 6 }),
+    ],
+    [
+      'an answer without a configuration',
+      reply(200, { period_base_date: null, cycle_length: null, period_duration: null }),
+    ],
+    ['a refusal', reply(401, { detail: 'no' })],
+    ['a lost connection', new Error('Network request failed')],
+  ])('changes nothing on %s', async (_name, answer) => {
+    serverAnswers(answer);
+    const value = cycle();
+    await renderToday(value);
+    expect(value.guardarCiclo).not.toHaveBeenCalled();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByTestId('pantalla-hoy-heading')).toHaveTextContent('💪 Alta Probabilidad');
+  });
+
+  it('sends nothing without a stored token', async () => {
+    mockedGetToken.mockResolvedValue(null);
+    const { requests } = serverAnswers(reply(200, {}));
+    await renderToday(cycle());
+    expect(requests).toHaveLength(0);
+    expect(refreshControl().refreshing).toBe(false);
+  });
+});
+
+describe('CalendarioTabs', () => {
+  it('holds the today screen and the calendar under translated names', async () => {
+    serverAnswers(reply(200, {}));
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <CicloContexto.Provider value={cycle()}>
+          <NavigationContainer>
+            <CalendarioTabs />
+          </NavigationContainer>
+        </CicloContexto.Provider>
+      </SafeAreaProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('pantalla-hoy-heading')).toBeTruthy();
+    expect(screen.getByTestId('calendario-tabs-hoy')).toHaveTextContent(/Hoy/);
+    expect(screen.getByTestId('calendario-tabs-calendario')).toHaveTextContent(/Calendario/);
+
+    fireEvent.press(screen.getByTestId('calendario-tabs-calendario'));
+    expect(await screen.findByTestId('calendar-screen')).toBeTruthy();
+
+    await act(() => i18n.changeLanguage('en'));
+    expect(screen.getByTestId('calendario-tabs-hoy')).toHaveTextContent(/Today/);
+    expect(screen.getByTestId('calendario-tabs-calendario')).toHaveTextContent(/Calendar/);
+  });
+});
