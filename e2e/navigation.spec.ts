@@ -11,19 +11,28 @@ const SIGNED_IN_USER = JSON.stringify({
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
+/** Built screens carry their own test id; the temporary ones are marked `screen-<route>`. */
+const SCREEN_TEST_IDS: Record<string, string> = {
+  Calendar: 'calendario-ovulacion-screen',
+  CalendarioOvulacion: 'calendario-ovulacion-screen',
+  HistorialPeriodos: 'historial-periodos-screen',
+};
+const screenTestId = (route: string) => SCREEN_TEST_IDS[route] ?? `screen-${route}`;
+
 /**
  * A control of the screen on top. Screens of tabs and stacks left behind stay in the page
  * (covered, not hidden), so controls are looked up inside the screen the user is on.
  */
 const control = (page: Page, route: string, testId: string) =>
-  shown(page, `screen-${route}`).getByTestId(testId);
+  shown(page, screenTestId(route)).last().getByTestId(testId);
 
 async function snapshot(page: Page, testInfo: TestInfo, name: string) {
   await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
 }
 
 async function expectScreen(page: Page, route: string, globalHeader: boolean) {
-  const screen = shown(page, `screen-${route}`);
+  // The calendar screen serves two routes; the one opened last lies last in the page.
+  const screen = shown(page, screenTestId(route)).last();
   await expect(screen).toBeVisible();
   // Swiped pages and pushed screens slide in: wait until the screen has come to rest.
   await expect.poll(async () => Math.round((await screen.boundingBox())?.x ?? -1)).toBe(0);
