@@ -35,6 +35,7 @@ jest.mock('@/core/settings', () => ({
   validateSettings: jest.fn(() => []),
 }));
 jest.mock('@/cycle/fertilityReminders', () => ({
+  ...jest.requireActual('@/cycle/fertilityReminders'),
   solicitarPermisosNotificaciones: jest.fn(async () => true),
 }));
 jest.mock('@/notifications/SafeNotifications', () => ({
@@ -52,6 +53,7 @@ jest.mock('@/core/SessionManager', () => {
     __monitors: monitors,
     SessionManager: {
       isAppLocked: jest.fn(async () => false),
+      unlockApp: jest.fn(async () => {}),
       startSessionMonitoring: jest.fn((cb: () => void) => {
         monitors.inactivity = cb;
         monitors.starts += 1;
@@ -421,6 +423,21 @@ describe('logout', () => {
     expect(await screen.findByText('Home 42')).toBeTruthy();
     await settle();
     expect(screen.queryByText('Locked')).toBeNull();
+  });
+
+  it('a fresh sign-in clears a lock flag left by an earlier session before monitoring reads it', async () => {
+    let storedLock = true;
+    session.isAppLocked.mockImplementation(async () => storedLock);
+    session.unlockApp.mockImplementationOnce(async () => {
+      storedLock = false;
+    });
+    renderApp();
+    await screen.findByText('Login');
+    fireEvent.press(screen.getByText('sign in'));
+    expect(await screen.findByText('Home 42')).toBeTruthy();
+    await settle();
+    expect(screen.queryByText('Locked')).toBeNull();
+    expect(session.unlockApp).toHaveBeenCalledTimes(1);
   });
 
   it('signing out and in again leaves one inactivity check and one app-state watch, with the root callbacks', async () => {

@@ -33,7 +33,10 @@ import { SessionManager } from '@/core/SessionManager';
 import { validateSettings } from '@/core/settings';
 import { ActividadIntimaProvider } from '@/cycle/ActividadIntimaContext';
 import { CicloProvider } from '@/cycle/CicloContext';
-import { solicitarPermisosNotificaciones } from '@/cycle/fertilityReminders';
+import {
+  cancelFertilityRemindersOnLogout,
+  solicitarPermisosNotificaciones,
+} from '@/cycle/fertilityReminders';
 import { HistorialProvider } from '@/cycle/HistorialContext';
 import MainDrawer from '@/navigation/MainDrawer';
 import { NotificationProvider } from '@/notifications/NotificationContext';
@@ -224,7 +227,14 @@ export function AppRoot() {
   }, [userId, lock]);
 
   const handleLogin = useCallback((id: string | number) => {
-    setUserId(id === '' || id === null || id === undefined ? null : String(id));
+    const next = id === '' || id === null || id === undefined ? null : String(id);
+    // A fresh sign-in is never locked: a lock flag left from an earlier session (a lock whose
+    // token then expired, say) would otherwise send the new session straight to the lock screen.
+    void SessionManager.unlockApp()
+      .catch((error: unknown) =>
+        console.log(TAG, 'clearing the lock flag failed:', describe(error)),
+      )
+      .then(() => setUserId(next));
   }, []);
 
   const handleUnlock = useCallback(() => setLocked(false), []);
@@ -245,8 +255,13 @@ export function AppRoot() {
     } catch (error) {
       console.log(TAG, 'turning screen-capture blocking off failed:', describe(error));
     }
-    // Scheduled reminders show cycle facts on the lock screen; they leave with the user.
-    await NotificationService.cancelAllNotifications();
+    // Scheduled reminders show cycle facts on the lock screen; they leave with the user. The
+    // cancel waits for a replacement still under way, so none is scheduled after it.
+    try {
+      await cancelFertilityRemindersOnLogout();
+    } catch (error) {
+      console.log(TAG, 'cancelling the reminders failed:', describe(error));
+    }
     setUserId(null);
     setLocked(false);
   }, []);

@@ -1,6 +1,5 @@
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { subscribeToAppState } from '@/core/platform/appState';
-import { cancelAllScheduledNotifications } from '@/core/platform/scheduledNotifications';
 import { SecureAuth } from '@/core/security/SecureAuth';
 
 type LockCallback = (() => void) | undefined;
@@ -141,16 +140,15 @@ export class SessionManager {
 
   /** Removes the tokens and the sensitive device keys; each step runs even if an earlier one fails. */
   static async clearSensitiveData(): Promise<void> {
-    await SecureAuth.clearTokens();
+    try {
+      await SecureAuth.clearTokens();
+    } catch (error) {
+      console.log('[SessionManager] Error al borrar los tokens:', errorText(error));
+    }
     try {
       await keyValueStore.multiRemove(SESSION_SENSITIVE_KEYS);
     } catch (error) {
       console.log('[SessionManager] Error al borrar datos sensibles:', errorText(error));
-    }
-    try {
-      await cancelAllScheduledNotifications();
-    } catch (error) {
-      console.log('[SessionManager] Error al cancelar notificaciones:', errorText(error));
     }
   }
 }

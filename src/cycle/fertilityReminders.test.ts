@@ -355,11 +355,11 @@ describe('replacing the reminders', () => {
     expect(scheduledDays()).toEqual(['2025-06-28', '2025-07-02', '2025-08-02', '2025-08-06']);
   });
 
-  it('a cancel that failed leaves the old reminders only until the next save', async () => {
+  it('a reminder that cannot be cancelled by its id still goes with the cancel of all', async () => {
     notificationsDouble.failNext('cancelScheduledNotification');
     await saveCycle('2025-06-15', 28);
-    await saveCycle('2025-06-15', 28); // its cancel fails: the first save's four stay
-    expect(notificationsDouble.scheduled).toHaveLength(8);
+    await saveCycle('2025-06-15', 28); // one cancel by id fails; the cancel of all still runs
+    expect(notificationsDouble.scheduled).toHaveLength(4);
     await saveCycle('2025-06-25', 28);
     expect(scheduledDays()).toEqual(['2025-07-04', '2025-07-08', '2025-08-01', '2025-08-05']);
   });
@@ -378,10 +378,10 @@ describe('cancelarNotificacionesFertiles', () => {
   });
 
   it.each([
-    ['cancelling one reminder', 'cancelScheduledNotification', 4, 5],
+    ['cancelling one reminder', 'cancelScheduledNotification', 0, 0],
     ['cancelling all', 'cancelAllScheduledNotifications', 0, 1],
   ] as const)(
-    'a failure while %s is logged and ends the cancel',
+    'a failure while %s is logged and never reaches the caller',
     async (_n, operation, ids, left) => {
       await saveCycle('2025-06-15', 28);
       await platform.scheduleNotification(

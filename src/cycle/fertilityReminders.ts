@@ -76,14 +76,19 @@ export async function programarNotificacion({
 /**
  * Cancels the reminders recorded in this run, then every scheduled local notification of the app
  * (which also removes reminders of an earlier run, and any other pending notification). A failure
- * is logged and ends the operation; it never reaches the caller.
+ * is logged and never reaches the caller; one reminder that cannot be cancelled by its id does not
+ * stop the cancel of all the others.
  */
 export async function cancelarNotificacionesFertiles(): Promise<void> {
-  try {
-    for (const id of [...fertileNotificationIds]) {
+  for (const id of [...fertileNotificationIds]) {
+    try {
       await notifications.cancelScheduledNotification(id);
+    } catch (error) {
+      console.log(`${TAG} Could not cancel a reminder:`, describe(error));
     }
-    fertileNotificationIds.length = 0;
+  }
+  fertileNotificationIds.length = 0;
+  try {
     await notifications.cancelAllScheduledNotifications();
   } catch (error) {
     console.log(`${TAG} Could not cancel the reminders:`, describe(error));
