@@ -22,6 +22,7 @@ jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/al
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
 jest.mock('./fertilityReminders', () => ({
   programarNotificacionesFertiles: jest.fn(),
+  currentReminderSession: jest.fn(() => 0),
   solicitarPermisosNotificaciones: jest.fn(async () => false),
 }));
 jest.mock('@/core/platform/device', () => ({

@@ -9,6 +9,7 @@ import { calculateAllCycleData, createDate, formatToYYYYMMDD } from './cycleCalc
 import {
   cancelarNotificacionesFertiles,
   cancelFertilityRemindersOnLogout,
+  currentReminderSession,
   fertileNotificationIds,
   programarNotificacion,
   programarNotificacionesFertiles,
@@ -415,6 +416,17 @@ describe('logout', () => {
     gate.resolve();
     await loggedOut;
     expect(notificationsDouble.scheduled).toEqual([]);
+  });
+
+  it('drops a replacement asked for by the session that has logged out', async () => {
+    const session = currentReminderSession();
+    await cancelFertilityRemindersOnLogout();
+    programarNotificacionesFertiles(cyclesOf('2025-06-15', 28), session);
+    await reminderUpdatesSettled();
+    expect(notificationsDouble.scheduled).toEqual([]);
+    programarNotificacionesFertiles(cyclesOf('2025-06-15', 28), currentReminderSession());
+    await reminderUpdatesSettled();
+    expect(notificationsDouble.scheduled).toHaveLength(4);
   });
 
   it('never fails, even when the platform does', async () => {

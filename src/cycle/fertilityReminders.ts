@@ -148,6 +148,15 @@ async function replaceReminders(items: readonly ReminderItem[]): Promise<void> {
 // Replacements and logout cancels run one after the other, in the order they were asked for.
 let queue: Promise<void> = Promise.resolve();
 
+// Moves on at every logout. A replacement asked for in an earlier session (a save whose answer
+// came back after the user had gone) is dropped when its turn comes.
+let reminderSession = 0;
+
+/** The current session of the reminders; hand it to a replacement asked for later. */
+export function currentReminderSession(): number {
+  return reminderSession;
+}
+
 function runInTurn(task: () => Promise<void>): Promise<void> {
   const turn = queue.then(task).catch((error: unknown) => {
     console.log(`${TAG} Reminder update failed:`, describe(error));
@@ -161,9 +170,15 @@ function runInTurn(task: () => Promise<void>): Promise<void> {
  * each item whose day is not before today (the first of one day only), at most 10, one after the
  * other; a reminder that fails is logged and the next goes on. Waits for earlier replacements.
  */
-export function programarRecordatoriosFertiles(items: readonly ReminderItem[]): Promise<void> {
+export function programarRecordatoriosFertiles(
+  items: readonly ReminderItem[],
+  session: number = reminderSession,
+): Promise<void> {
   const copy = Array.isArray(items) ? [...items] : [];
-  return runInTurn(() => replaceReminders(copy));
+  return runInTurn(async () => {
+    if (session !== reminderSession) return;
+    await replaceReminders(copy);
+  });
 }
 
 /**
@@ -172,8 +187,9 @@ export function programarRecordatoriosFertiles(items: readonly ReminderItem[]): 
  */
 export function programarNotificacionesFertiles(
   cycles: readonly CycleRecord[] | null | undefined,
+  session: number = reminderSession,
 ): void {
-  void programarRecordatoriosFertiles(buildFertileReminderItems(cycles));
+  void programarRecordatoriosFertiles(buildFertileReminderItems(cycles), session);
 }
 
 /**
@@ -181,6 +197,7 @@ export function programarNotificacionesFertiles(
  * app) once any replacement under way has finished, so none survives the session. Never fails.
  */
 export function cancelFertilityRemindersOnLogout(): Promise<void> {
+  reminderSession += 1;
   return runInTurn(cancelarNotificacionesFertiles);
 }
 

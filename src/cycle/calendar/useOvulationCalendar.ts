@@ -11,7 +11,10 @@ import { showAlert } from '@/core/platform/alert';
 import { useCiclo } from '@/cycle/CicloContext';
 import { calculateAllCycleData } from '@/cycle/cycleCalculations';
 import { loadCycleConfiguration, saveCycleConfiguration } from '@/cycle/CycleSync';
-import { programarNotificacionesFertiles } from '@/cycle/fertilityReminders';
+import {
+  currentReminderSession,
+  programarNotificacionesFertiles,
+} from '@/cycle/fertilityReminders';
 import { useHistorial, type HistorialContextValue } from '@/cycle/HistorialContext';
 import type { CycleHistoryEntry } from '@/cycle/webCalendarApi';
 
@@ -64,7 +67,14 @@ export function useOvulationCalendar() {
   const [displayedMonth, setDisplayedMonth] = useState(() => new Date());
   const [selectedDay, setSelectedDay] = useState<SelectedDay | null>(null);
   const [dayModalVisible, setDayModalVisible] = useState(false);
-  const [working, setWorking] = useState<WorkingCycle>(INITIAL_WORKING_CYCLE);
+  const [working, setWorkingState] = useState<WorkingCycle>(INITIAL_WORKING_CYCLE);
+  // Moves on with every edit and save, so a server answer that started before one is dropped
+  // instead of putting older values back into the form.
+  const editGeneration = useRef(0);
+  const setWorking = useCallback((update: (current: WorkingCycle) => WorkingCycle) => {
+    editGeneration.current += 1;
+    setWorkingState(update);
+  }, []);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [pickerDate, setPickerDate] = useState(() => new Date());
   const [banner, setBanner] = useState<Banner | null>(null);
@@ -112,11 +122,13 @@ export function useOvulationCalendar() {
   }, []);
 
   const loadData = useCallback(async () => {
+    const generation = editGeneration.current;
     try {
       const result = await loadCycleConfiguration();
       if (!mounted.current || !result.success || !result.data) return;
+      if (generation !== editGeneration.current) return;
       const { data } = result;
-      setWorking((current) => applyLoadedCycle(current, data));
+      setWorkingState((current) => applyLoadedCycle(current, data));
     } catch (error) {
       console.log('Error loading cycle data:', describe(error));
     }
@@ -135,6 +147,10 @@ export function useOvulationCalendar() {
     if (savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
+    // The reminders belong to the session that saved: a logout meanwhile drops them, while a lock
+    // (which only unmounts the screen) keeps them.
+    const reminderSession = currentReminderSession();
+    editGeneration.current += 1;
     try {
       const result = await saveCycleConfiguration(
         args.periodBaseDate,
@@ -143,13 +159,15 @@ export function useOvulationCalendar() {
         guardarCiclo,
         args.nota,
       );
+      if (result.success) {
+        startReminders(args.periodBaseDate, args.cycleLength, args.periodDuration, reminderSession);
+      }
       if (!mounted.current) return;
       if (!result.success) {
         showAlert(t('error'), result.error);
         return;
       }
       await recargarHistorial();
-      startReminders(args.periodBaseDate, args.cycleLength, args.periodDuration);
       if (!mounted.current) return;
       showNotification(t('ciclo_guardado'));
       setWorking((current) => ({ ...current, note: '' }));
@@ -161,7 +179,7 @@ export function useOvulationCalendar() {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
-  }, [working, guardarCiclo, recargarHistorial, showNotification, t]);
+  }, [working, guardarCiclo, recargarHistorial, showNotification, setWorking, t]);
 
   const handleDeleteHistory = useCallback(
     (id: CycleHistoryEntry['id']) => {
@@ -220,7 +238,7 @@ export function useOvulationCalendar() {
     setPickerVisible(false);
     setPickerDate(date);
     setWorking((current) => ({ ...current, baseDate: startOfLocalDay(date) }));
-  }, []);
+  }, [setWorking]);
 
   const handleDateDismissed = useCallback(() => setPickerVisible(false), []);
 
@@ -230,7 +248,7 @@ export function useOvulationCalendar() {
         ...current,
         cycleLength: stepCycleLength(current.cycleLength, direction),
       })),
-    [],
+    [setWorking],
   );
 
   const stepDuration = useCallback(
@@ -239,10 +257,10 @@ export function useOvulationCalendar() {
         ...current,
         periodDuration: stepPeriodDuration(current.periodDuration, direction),
       })),
-    [],
+    [setWorking],
   );
 
-  const setNote = useCallback((note: string) => setWorking((c) => ({ ...c, note })), []);
+  const setNote = useCallback((note: string) => setWorking((c) => ({ ...c, note })), [setWorking]);
 
   return {
     view,
@@ -284,10 +302,15 @@ export type OvulationCalendar = ReturnType<typeof useOvulationCalendar>;
  * Replaces the fertility reminders from the engine's cycles of the configuration just saved. The
  * replacement is started, not awaited; a failure to start it is only logged, the save stays done.
  */
-function startReminders(periodBaseDate: string, cycleLength: string, periodDuration: string) {
+function startReminders(
+  periodBaseDate: string,
+  cycleLength: string,
+  periodDuration: string,
+  session: number,
+) {
   try {
     const { allCycles } = calculateAllCycleData(periodBaseDate, cycleLength, periodDuration);
-    const started: unknown = programarNotificacionesFertiles(allCycles);
+    const started: unknown = programarNotificacionesFertiles(allCycles, session);
     if (started instanceof Promise) {
       started.catch((error: unknown) => console.log('Notification error:', describe(error)));
     }
