@@ -33,7 +33,10 @@ import { SessionManager } from '@/core/SessionManager';
 import { validateSettings } from '@/core/settings';
 import { ActividadIntimaProvider } from '@/cycle/ActividadIntimaContext';
 import { CicloProvider } from '@/cycle/CicloContext';
-import { solicitarPermisosNotificaciones } from '@/cycle/fertilityReminders';
+import {
+  cancelFertilityRemindersOnLogout,
+  solicitarPermisosNotificaciones,
+} from '@/cycle/fertilityReminders';
 import { HistorialProvider } from '@/cycle/HistorialContext';
 import MainDrawer from '@/navigation/MainDrawer';
 import { NotificationProvider } from '@/notifications/NotificationContext';
@@ -245,8 +248,10 @@ export function AppRoot() {
     } catch (error) {
       console.log(TAG, 'turning screen-capture blocking off failed:', describe(error));
     }
-    // Scheduled reminders show cycle facts on the lock screen; they leave with the user.
-    await NotificationService.cancelAllNotifications();
+    // Scheduled reminders show cycle facts on the lock screen; they leave with the user. Every
+    // logout ends here, so this is the one place that cancels them; a reminder update still
+    // under way finishes first, so none is scheduled after the user has gone. Never fails.
+    await cancelFertilityRemindersOnLogout();
     setUserId(null);
     setLocked(false);
   }, []);

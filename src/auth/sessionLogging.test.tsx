@@ -14,7 +14,6 @@ import i18n from '@/locales/i18n';
 import LoginScreen from './LoginScreen';
 
 jest.mock('@/core/platform/biometrics');
-jest.mock('@/core/platform/scheduledNotifications');
 jest.mock('@/core/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/core/platform/appState', () => ({ subscribeToAppState: () => () => {} }));
 

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { cancelAllScheduledNotifications } from '@/core/platform/scheduledNotifications';
 
 import { SessionManager } from './SessionManager';
 
@@ -12,7 +11,6 @@ jest.mock('@/core/platform/appState', () => ({
     return () => mockAppStateListeners.delete(listener);
   },
 }));
-jest.mock('@/core/platform/scheduledNotifications');
 
 async function changeAppState(state: string) {
   for (const listener of [...mockAppStateListeners]) listener(state);
@@ -185,7 +183,6 @@ describe('ending a session', () => {
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([...kept].sort());
     expect(await SecureStore.getItemAsync('userToken')).toBeNull();
     expect(await SecureStore.getItemAsync('userIdSecure')).toBeNull();
-    expect(cancelAllScheduledNotifications).toHaveBeenCalled();
   });
 
   it('removes the device keys even when the token entries cannot be cleared', async () => {

@@ -1,6 +1,5 @@
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { subscribeToAppState } from '@/core/platform/appState';
-import { cancelAllScheduledNotifications } from '@/core/platform/scheduledNotifications';
 import { SecureAuth } from '@/core/security/SecureAuth';
 
 type LockCallback = (() => void) | undefined;
@@ -146,11 +145,6 @@ export class SessionManager {
       await keyValueStore.multiRemove(SESSION_SENSITIVE_KEYS);
     } catch (error) {
       console.log('[SessionManager] Error al borrar datos sensibles:', errorText(error));
-    }
-    try {
-      await cancelAllScheduledNotifications();
-    } catch (error) {
-      console.log('[SessionManager] Error al cancelar notificaciones:', errorText(error));
     }
   }
 }

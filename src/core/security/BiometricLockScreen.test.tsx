@@ -9,7 +9,6 @@ import i18n from '@/locales/i18n';
 import BiometricLockScreen from './BiometricLockScreen';
 
 jest.mock('@/core/platform/biometrics');
-jest.mock('@/core/platform/scheduledNotifications');
 jest.mock('@/core/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const device = jest.requireMock<typeof import('@/core/platform/__mocks__/biometrics')>(

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { cancelAllScheduledNotifications } from '@/core/platform/scheduledNotifications';
 
 import {
   SECURE_STORE_NAMES,
@@ -11,7 +10,6 @@ import {
 } from './SecureDataCleaner';
 
 jest.mock('@/core/platform/fileSystem');
-jest.mock('@/core/platform/scheduledNotifications');
 
 const files = jest.requireMock<typeof import('@/core/platform/__mocks__/fileSystem')>(
   '@/core/platform/fileSystem',
@@ -153,7 +151,6 @@ describe('cleanAll', () => {
     secureDelete.mockImplementation(original);
     expect(files.__directories.cache!.size).toBe(0);
     expect(sensitiveMemory.chatCache).toBeNull();
-    expect(cancelAllScheduledNotifications).toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,6 @@
 import { fileSystem, type DirectoryName } from '@/core/platform/fileSystem';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { secureStore } from '@/core/platform/secureStore';
-import { cancelAllScheduledNotifications } from '@/core/platform/scheduledNotifications';
 
 /** Fragments of device keys that hold health-related data; a key matches when it contains one. */
 export const PHI_KEYS = [
@@ -91,8 +90,6 @@ export class SecureDataCleaner {
       ['secure-store', () => SecureDataCleaner.cleanSecureStore()],
       ['files', () => SecureDataCleaner.cleanFileSystem()],
       ['memory', () => SecureDataCleaner.cleanMemory()],
-      // Fertility reminders show cycle facts on the lock screen of the phone.
-      ['notifications', () => cancelAllScheduledNotifications()],
     ];
     for (const [name, step] of steps) {
       try {

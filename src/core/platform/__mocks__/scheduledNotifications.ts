@@ -1,2 +1,0 @@
-/** Test double: records each cancellation of the scheduled local notifications. */
-export const cancelAllScheduledNotifications = jest.fn(async () => {});

@@ -1,2 +1,0 @@
-/** The web build schedules no local notifications. */
-export async function cancelAllScheduledNotifications(): Promise<void> {}
