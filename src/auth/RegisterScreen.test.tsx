@@ -4,6 +4,7 @@ import React from 'react';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import i18n from '@/locales/i18n';
 import type { RootStackScreenProps } from '@/navigation/routes';
+import { renderMainDrawer } from '@/navigation/testing/renderNavigation';
 
 import RegisterScreen from './RegisterScreen';
 
@@ -16,20 +17,20 @@ jest.mock('expo-font', () => ({
 }));
 
 const fetchMock = jest.fn();
-const navigate = jest.fn();
+const popTo = jest.fn();
 const secureEntries = () =>
   (require('expo-secure-store') as { __store: Map<string, string> }).__store;
 
 beforeEach(async () => {
   fetchMock.mockReset();
-  navigate.mockReset();
+  popTo.mockReset();
   alertDouble.reset();
   global.fetch = fetchMock as unknown as typeof fetch;
   await i18n.changeLanguage('es');
 });
 
 function renderRegister() {
-  const navigation = { navigate } as unknown as RootStackScreenProps<'Register'>['navigation'];
+  const navigation = { popTo } as unknown as RootStackScreenProps<'Register'>['navigation'];
   const route = { key: 'Register', name: 'Register' } as RootStackScreenProps<'Register'>['route'];
   return render(<RegisterScreen navigation={navigation} route={route} />);
 }
@@ -135,9 +136,9 @@ describe('a successful registration', () => {
       message:
         'Por favor, revisa tu correo electrónico (incluida la carpeta de spam) para activar tu cuenta.',
     });
-    expect(navigate).not.toHaveBeenCalled();
+    expect(popTo).not.toHaveBeenCalled();
     alertDouble.press('OK');
-    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(popTo).toHaveBeenCalledWith('Login');
     expect(secureEntries().size).toBe(0);
   });
 
@@ -187,7 +188,7 @@ describe('the form', () => {
     expect(screen.getByTestId('register-password').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('register-confirm').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByText('Entrar'));
-    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(popTo).toHaveBeenCalledWith('Login');
   });
 
   it('shows the English texts, whose password labels still make password fields', async () => {
@@ -195,5 +196,17 @@ describe('the form', () => {
     renderRegister();
     expect(screen.getByText('User Registration')).toBeTruthy();
     expect(screen.getByPlaceholderText('Confirm password').props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('in the signed-out stack', () => {
+  it('goes back to the Login below it instead of stacking a second one', async () => {
+    const { navigationRef } = renderMainDrawer(null);
+    fireEvent.press(await screen.findByTestId('login-create'));
+    await screen.findByTestId('screen-Register');
+    fireEvent.press(screen.getByTestId('register-login'));
+    await waitFor(() =>
+      expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Login']),
+    );
   });
 });

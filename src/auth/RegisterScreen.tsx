@@ -18,7 +18,8 @@ import { checkRegistration, privacyParagraphs, registerErrorText } from './regis
 
 /**
  * A new account: e-mail, password twice and the accepted terms. The service sends an activation
- * mail, so a registration signs nobody in; its success leads back to `Login`.
+ * mail, so a registration signs nobody in; its success leads back to `Login`, which stands below
+ * it in the stack (going back to it, not stacking a second one).
  */
 export default function RegisterScreen({ navigation }: RootStackScreenProps<'Register'>) {
   const { t } = useTranslation();
@@ -57,7 +58,7 @@ export default function RegisterScreen({ navigation }: RootStackScreenProps<'Reg
     setSending(false);
     if (result.success) {
       showAlert(t('register.success_title'), t('register.success_message'), [
-        { text: t('register.success_ok'), onPress: () => navigation.navigate('Login') },
+        { text: t('register.success_ok'), onPress: () => navigation.popTo('Login') },
       ]);
     } else {
       setError(registerErrorText(result.message));
@@ -144,7 +145,7 @@ export default function RegisterScreen({ navigation }: RootStackScreenProps<'Reg
               testID="register-login"
               title={t('register.entrar')}
               style={[AuthStyles.button, styles.fill]}
-              onPress={() => navigation.navigate('Login')}
+              onPress={() => navigation.popTo('Login')}
             />
           </View>
         </ScrollView>
