@@ -44,3 +44,8 @@ jest.mock('react-native-webview', () => {
   );
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Google sign-in: expo-auth-session cannot prepare a request under jest (it needs the native
+// execution environment), and every test that renders the login screen meets it. Tests drive
+// the account chooser through `googleAuthDouble` of the same double.
+jest.mock('@/core/platform/googleAuth', () => require('@/core/platform/__doubles__/googleAuth'));

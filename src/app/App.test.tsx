@@ -37,6 +37,8 @@ jest.mock('@/core/settings', () => ({
 jest.mock('@/cycle/fertilityReminders', () => ({
   ...jest.requireActual('@/cycle/fertilityReminders'),
   solicitarPermisosNotificaciones: jest.fn(async () => true),
+  cancelFertilityRemindersOnLogout: jest.requireActual('@/cycle/fertilityReminders')
+    .cancelFertilityRemindersOnLogout,
 }));
 jest.mock('@/notifications/SafeNotifications', () => ({
   SafeNotifications: { initialize: jest.fn(async () => {}), sendSafeNotification: jest.fn() },

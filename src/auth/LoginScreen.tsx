@@ -1,18 +1,35 @@
-import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StatusBar, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import React, { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  Text,
+  View,
+} from 'react-native';
 
 import '@/locales/i18n';
+import { images } from '@/assets/images';
+import { saveToken } from '@/core/authStorage';
 import { showAlert } from '@/core/platform/alert';
+import { isIOSBuild } from '@/core/platform/device';
 import { openInExternalBrowser } from '@/core/platform/externalBrowser';
-import { API_BASE_URL } from '@/core/settings';
+import { PASSWORD_RESET_URL } from '@/core/settings';
 
-import type { LoginErrorKey } from './loginErrors';
+import { AuthStyles } from './AuthStyles';
+import { Background } from './Background';
+import { Button } from './Button';
+import { InputField } from './InputField';
 import { loginStyles as styles } from './loginStyles';
 import { signInWithPassword } from './passwordSignIn';
+import { socialUserId } from './socialAuthService';
+import { useAppleAuth } from './useAppleAuth';
+import { type LoginMessage, useGoogleSignIn } from './useGoogleSignIn';
 
-export const PASSWORD_RESET_URL = `${API_BASE_URL}/user/password/reset/`;
+export { PASSWORD_RESET_URL };
 
 export type LoginScreenProps = {
   navigation: { navigate(name: 'Register'): void };
@@ -45,16 +62,57 @@ function FlagButton({
   );
 }
 
+function SocialButton({
+  icon,
+  title,
+  spinning,
+  disabled,
+  onPress,
+  testID,
+}: {
+  icon: 'logo-google' | 'logo-apple';
+  title: string;
+  spinning: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy: spinning }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.socialButton, disabled && styles.disabled]}
+    >
+      {spinning ? (
+        <ActivityIndicator size="small" color={styles.socialText.color} />
+      ) : (
+        <Ionicons name={icon} size={24} color={styles.socialText.color} />
+      )}
+      <Text style={styles.socialText}>{title}</Text>
+    </Pressable>
+  );
+}
+
 export default function LoginScreen({ navigation, onLogin }: LoginScreenProps) {
   const { t, i18n } = useTranslation();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [errorKey, setErrorKey] = useState<LoginErrorKey | null>(null);
+  const [error, setError] = useState<LoginMessage | null>(null);
   const [language, setLanguage] = useState(i18n.language);
   const [busy, setBusy] = useState(false);
   const [showPassword, setShowPassword] = useState(false);
   // Guards against a second press before the busy state has rendered.
   const running = useRef(false);
+
+  const showError = useCallback((message: LoginMessage) => setError(message), []);
+  const { googleReady, googleBusy, startGoogleSignIn } = useGoogleSignIn({
+    onLogin,
+    onError: showError,
+  });
+  const { signInWithApple } = useAppleAuth();
 
   const cambiarIdioma = () => {
     const next = language !== 'es' ? 'es' : 'en';
@@ -70,20 +128,31 @@ export default function LoginScreen({ navigation, onLogin }: LoginScreenProps) {
   const handleLogin = async () => {
     if (running.current) return;
     if (username.trim() === '' || password.trim() === '') {
-      setErrorKey('error.campos_vacios');
+      setError({ key: 'error.campos_vacios' });
       return;
     }
     running.current = true;
     setBusy(true);
-    setErrorKey(null);
+    setError(null);
     try {
       const result = await signInWithPassword(username, password, showSessionExpired);
       if (result.ok) onLogin(result.userId);
-      else setErrorKey(result.errorKey);
+      else setError({ key: result.errorKey });
     } finally {
       running.current = false;
       setBusy(false);
     }
+  };
+
+  const handleAppleLogin = async () => {
+    const result = await signInWithApple();
+    if (!result.success) {
+      setError({ text: result.error });
+      return;
+    }
+    // No user id is stored: the next start reads it from the token.
+    await saveToken(result.accessToken);
+    onLogin(socialUserId(result.user) ?? 'apple-user');
   };
 
   const openPasswordReset = () => {
@@ -95,96 +164,98 @@ export default function LoginScreen({ navigation, onLogin }: LoginScreenProps) {
   return (
     <View style={styles.screen} testID="screen-Login">
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <Background imageName="loginbackground">
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[AuthStyles.logoContainer, styles.logoFrame]}>
+            <Image
+              source={images.logo}
+              style={[AuthStyles.logoImage, styles.logoPicture]}
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <Text style={[AuthStyles.subtitle, styles.subtitle]}>{`VELMORA\n${t('welcome')}\n`}</Text>
+
+          <View style={[AuthStyles.form, styles.form]}>
+            <InputField
+              testID="login-username"
+              label={t('username')}
+              value={username}
+              onChangeText={setUsername}
+              editable={!busy}
+            />
+            <InputField
+              testID="login-password"
+              label={t('password')}
+              value={password}
+              onChangeText={setPassword}
+              showPassword={showPassword}
+              setShowPassword={setShowPassword}
+              editable={!busy}
+            />
+
+            {error ? (
+              <Text testID="login-error" style={[AuthStyles.error, styles.error]}>
+                {'key' in error ? t(error.key) : error.text}
+              </Text>
+            ) : null}
+
+            <Button
+              testID="login-submit"
+              title={busy ? t('loading') : t('login')}
+              style={[AuthStyles.button, styles.wide]}
+              disabled={busy}
+              onPress={() => void handleLogin()}
+            />
+
+            <SocialButton
+              testID="login-google"
+              icon="logo-google"
+              title={t('login_google')}
+              spinning={googleBusy}
+              disabled={busy || googleBusy || !googleReady}
+              onPress={startGoogleSignIn}
+            />
+            {isIOSBuild ? (
+              <SocialButton
+                testID="login-apple"
+                icon="logo-apple"
+                title={t('login_apple')}
+                spinning={false}
+                disabled={busy}
+                onPress={() => void handleAppleLogin()}
+              />
+            ) : null}
+
+            <Pressable
+              accessibilityRole="link"
+              disabled={busy}
+              style={busy ? styles.disabled : undefined}
+              onPress={openPasswordReset}
+            >
+              <Text style={AuthStyles.forgotText}>{t('forgot_password')}</Text>
+            </Pressable>
+          </View>
+
+          <Text style={[AuthStyles.registerText, styles.registerText]}>{t('no_account')}</Text>
+          <View style={[AuthStyles.littleBtn, styles.wide]}>
+            <Button
+              testID="login-create"
+              title={t('create')}
+              style={[AuthStyles.button, styles.fill]}
+              disabled={busy}
+              onPress={() => navigation.navigate('Register')}
+            />
+          </View>
+        </ScrollView>
+      </Background>
       <View style={styles.flags}>
         <FlagButton flag="🇪🇸" label="ES" active={language === 'es'} onPress={cambiarIdioma} />
         <FlagButton flag="🇺🇸" label="US" active={language === 'en'} onPress={cambiarIdioma} />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.logoContainer}>
-          <View style={styles.logoImage}>
-            <Text style={styles.logoLetter}>N</Text>
-          </View>
-        </View>
-        <Text style={styles.subtitle}>{`VELMORA\n${t('welcome')}\n`}</Text>
-
-        <View style={styles.form}>
-          <View style={styles.fieldFrame}>
-            <TextInput
-              testID="login-username"
-              style={styles.inputField}
-              placeholder={t('username')}
-              placeholderTextColor="#fff"
-              value={username}
-              onChangeText={setUsername}
-              editable={!busy}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-          </View>
-          <View style={styles.fieldFrame}>
-            <TextInput
-              testID="login-password"
-              style={[styles.inputField, styles.passwordInput]}
-              placeholder={t('password')}
-              placeholderTextColor="#fff"
-              value={password}
-              onChangeText={setPassword}
-              editable={!busy}
-              secureTextEntry={!showPassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <Pressable
-              testID="login-password-eye"
-              accessibilityRole="button"
-              style={styles.eye}
-              disabled={busy}
-              onPress={() => setShowPassword((shown) => !shown)}
-            >
-              <Ionicons name={showPassword ? 'eye-off' : 'eye'} size={20} color="gray" />
-            </Pressable>
-          </View>
-
-          {errorKey ? (
-            <Text testID="login-error" style={styles.error}>
-              {t(errorKey)}
-            </Text>
-          ) : null}
-
-          <Pressable
-            testID="login-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
-            style={styles.button}
-            disabled={busy}
-            onPress={() => void handleLogin()}
-          >
-            <Text style={styles.buttonText}>{busy ? t('loading') : t('login')}</Text>
-          </Pressable>
-
-          <Pressable
-            accessibilityRole="link"
-            disabled={busy}
-            style={busy ? styles.disabled : undefined}
-            onPress={openPasswordReset}
-          >
-            <Text style={styles.forgotText}>{t('forgot_password')}</Text>
-          </Pressable>
-        </View>
-
-        <Text style={styles.registerText}>{t('no_account')}</Text>
-        <View style={styles.littleBtn}>
-          <Pressable
-            testID="login-create"
-            accessibilityRole="button"
-            style={[styles.button, { width: '100%' }]}
-            disabled={busy}
-            onPress={() => navigation.navigate('Register')}
-          >
-            <Text style={styles.buttonText}>{t('create')}</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
     </View>
   );
 }

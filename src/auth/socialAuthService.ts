@@ -1,3 +1,4 @@
+import type { AppleCredential } from '@/core/platform/appleAuth';
 import { API_URL } from '@/core/settings';
 
 export type SocialUser = { id?: string | number | null; [field: string]: unknown };
@@ -95,13 +96,7 @@ export async function authenticateWithBackend(
   }
 }
 
-export type AppleCredential = {
-  identityToken: string | null;
-  authorizationCode: string | null;
-  user: string;
-  email: string | null;
-  fullName: unknown;
-};
+export type { AppleCredential };
 
 /** Exchanges an Apple credential for the service's own token. Never throws. */
 export async function exchangeAppleCredential(
@@ -139,4 +134,12 @@ export async function exchangeAppleCredential(
   } catch (error) {
     return { success: false, error: describe(error) };
   }
+}
+
+/** The user id of an exchange answer as text, or null when the answer names none. */
+export function socialUserId(user: SocialUser | null | undefined): string | null {
+  const id = user?.id;
+  if (typeof id === 'string' && id !== '') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return null;
 }

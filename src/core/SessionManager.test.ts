@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-
 import { SessionManager } from './SessionManager';
 
 const mockAppStateListeners = new Set<(state: string) => void>();

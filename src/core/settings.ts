@@ -158,3 +158,8 @@ export const DEVICE_FINGERPRINT_FALLBACK = read(
  * for a device whose biometrics pass or fail, as the test asks. A release build never sets it.
  */
 export const E2E_BIOMETRICS_DOUBLE = process.env.EXPO_PUBLIC_E2E === '1';
+/**
+ * Browser-test builds only (`EXPO_PUBLIC_E2E=1`): the web Google sign-in then answers from a
+ * switch the test sets instead of opening Google's account chooser. A release build never sets it.
+ */
+export const E2E_SIGN_IN_DOUBLE = process.env.EXPO_PUBLIC_E2E === '1';

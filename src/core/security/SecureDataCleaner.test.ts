@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-
 import {
   SECURE_STORE_NAMES,
   SecureDataCleaner,
