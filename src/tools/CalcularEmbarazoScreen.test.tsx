@@ -186,9 +186,11 @@ it('from week 40 shows the weeks past in green, the extra line and the WhatsApp 
 
   appLinksDouble.state.canOpen = false;
   await press('pregnancy-whatsapp');
-  expect(alertDouble.last()?.message).toBe(
-    'No se pudo abrir WhatsApp. Asegúrate de tenerlo instalado.',
-  );
+  expect(alertDouble.last()).toMatchObject({
+    title: 'Error',
+    message: 'No se pudo abrir WhatsApp. Asegúrate de tenerlo instalado.',
+    buttons: [{ text: 'OK' }],
+  });
 
   appLinksDouble.state.canOpen = true;
   await press('pregnancy-whatsapp');

@@ -219,7 +219,7 @@ export default function CalcularEmbarazoScreen({
     } catch {
       opened = false;
     }
-    if (!opened) showAlert('WhatsApp', t('alerts.no_abrir_whatsapp'));
+    if (!opened) showAlert(t('alerts.error'), t('alerts.no_abrir_whatsapp'));
   };
 
   if (!loaded) {
