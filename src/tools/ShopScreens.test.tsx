@@ -248,6 +248,29 @@ describe('ProductDetailScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it.each([
+    [5, true],
+    [3, false],
+  ])('a description of %i lines has a toggle: %p', async (lineCount, toggle) => {
+    await openProduct();
+    const description = screen.getByTestId('product-description');
+    expect(description.props.numberOfLines).toBeUndefined();
+    await act(async () => {
+      fireEvent(description, 'textLayout', {
+        nativeEvent: { lines: Array.from({ length: lineCount }, () => ({})) },
+      });
+    });
+    expect(screen.getByTestId('product-description').props.numberOfLines).toBe(3);
+    if (!toggle) {
+      expect(screen.queryByTestId('product-description-toggle')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByText('Ver más...'));
+    expect(screen.getByTestId('product-description').props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByText('Ver menos'));
+    expect(screen.getByTestId('product-description').props.numberOfLines).toBe(3);
+  });
+
   it('shows the English twin of the description in English', async () => {
     await act(async () => {
       await i18n.changeLanguage('en');
