@@ -82,3 +82,33 @@ test('a signed-in user works out her pregnancy and browses the shop', async ({ p
   expect(store.url()).toBe('https://www.amazon.example/dp/folico');
   await store.close();
 });
+
+test('the weeks follow a picked last period, and ending the pregnancy removes the record', async ({
+  page,
+  request,
+}) => {
+  await page.clock.setFixedTime(new Date(TODAY));
+  await signIn(page, request);
+  await page.goto('/');
+  await page.getByTestId('tab-Tools').filter({ visible: true }).click();
+  await onScreen(page, 'HerramientasMenu').getByTestId('go-CalcularEmbarazo').click();
+
+  const calculator = onScreen(page, 'CalcularEmbarazo');
+  await calculator.getByTestId('pregnancy-yes').click();
+  await calculator.getByTestId('pregnancy-date-button').click();
+  await page.getByTestId('pregnancy-date-picker-input').fill('2026-01-01');
+  await page.getByTestId('pregnancy-date-picker-confirm').click();
+  await expect(calculator.getByTestId('pregnancy-date-button')).toHaveText('2026-01-01');
+  await calculator.getByTestId('pregnancy-save').click();
+
+  await expect(calculator.getByTestId('pregnancy-week')).toHaveText('Semana actual: 10');
+  await expect(calculator.getByTestId('pregnancy-due-date')).toHaveText('8 de octubre de 2026');
+  await snapshot(page, 'pregnancy from a picked day');
+
+  await calculator.getByTestId('pregnancy-end').click();
+  await expect(calculator.getByText('¿Estás embarazada?')).toBeVisible();
+  await page.reload();
+  await page.getByTestId('tab-Tools').filter({ visible: true }).click();
+  await onScreen(page, 'HerramientasMenu').getByTestId('go-CalcularEmbarazo').click();
+  await expect(onScreen(page, 'CalcularEmbarazo').getByText('¿Estás embarazada?')).toBeVisible();
+});
