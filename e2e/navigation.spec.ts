@@ -83,16 +83,16 @@ test('a signed-in user walks every bottom tab, learning tab and tools route', as
   await expectScreen(page, 'CourseDetail', true);
   await snapshot(page, testInfo, 'learning CourseDetail');
 
-  // The tools stack, every route and back to the menu.
+  // The tools menu's cards, each route and back to the menu.
   await shown(page, 'tab-Tools').click();
   await expectScreen(page, 'HerramientasMenu', true);
-  for (const route of ['CalcularEmbarazo', 'EjerciciosEmbarazo', 'HistorialPeriodos', 'Shop']) {
+  for (const route of ['CalcularEmbarazo', 'EjerciciosEmbarazo', 'Shop']) {
     await control(page, 'HerramientasMenu', `go-${route}`).click();
     await expectScreen(page, route, false);
     await expect(control(page, route, 'back-arrow-header')).toBeVisible();
     await snapshot(page, testInfo, `tools ${route}`);
     if (route === 'Shop') {
-      await control(page, 'Shop', 'go-ProductDetail').click();
+      await control(page, 'Shop', 'product-card-3f2b6c1e-0a41-4d7e-9a55-1c2d3e4f5a61').click();
       await expectScreen(page, 'ProductDetail', false);
       await snapshot(page, testInfo, 'tools ProductDetail');
       await control(page, 'ProductDetail', 'back-arrow-button').click();
@@ -106,13 +106,6 @@ test('a signed-in user walks every bottom tab, learning tab and tools route', as
   await expectScreen(page, 'ActividadIntima', false);
   await snapshot(page, testInfo, 'tools ActividadIntima');
   await control(page, 'ActividadIntima', 'go-back').click();
-  await expectScreen(page, 'HerramientasMenu', true);
-
-  // The calendar keeps the global header and adds the stack's own header with its back button.
-  await control(page, 'HerramientasMenu', 'go-CalendarioOvulacion').click();
-  await expectScreen(page, 'CalendarioOvulacion', true);
-  await snapshot(page, testInfo, 'tools CalendarioOvulacion');
-  await page.getByRole('link', { name: /back/i }).filter({ visible: true }).click();
   await expectScreen(page, 'HerramientasMenu', true);
 
   // The bar stays at the foot of every tab.

@@ -6,6 +6,7 @@ import authRoutes from './auth';
 import cycleRoutes from './cycle';
 import feedbackRoutes from './feedback';
 import pushTokenRoutes from './pushTokens';
+import toolsRoutes from './tools';
 
 /** Feature route modules; each registers its own endpoints under the same paths the app calls. */
 export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [
@@ -15,4 +16,5 @@ export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [
   cycleRoutes,
   feedbackRoutes,
   pushTokenRoutes,
+  toolsRoutes,
 ];

@@ -17,6 +17,14 @@ jest.mock('@/core/platform/device', () => ({
   getWindowSize: () => ({ width: 400, height: 700 }),
 }));
 
+// The shop answers with one product, so a card leads on to its detail.
+jest.mock('@/tools/shop/shopApi', () => ({
+  getCategories: async () => [],
+  getProducts: async () => [{ uuid: 'p-1', title: 'Producto' }],
+  getProductDetail: async () => ({ uuid: 'p-1', title: 'Producto' }),
+  trackClick: async () => ({}),
+}));
+
 type Ref = ReturnType<typeof renderMainDrawer>['navigationRef'];
 
 const headerShown = () => screen.queryAllByTestId('global-header').length > 0;
@@ -115,7 +123,7 @@ describe('GlobalHeader', () => {
     const { navigationRef } = await signedIn();
     fireEvent.press(screen.getByTestId('tab-Tools'));
     fireEvent.press(await screen.findByTestId('go-Shop'));
-    fireEvent.press(await screen.findByTestId('go-ProductDetail'));
+    fireEvent.press(await screen.findByTestId('product-card-p-1'));
     await screen.findByTestId('screen-ProductDetail');
     expect(headerShown()).toBe(false);
     fireEvent.press(screen.getByTestId('back-arrow-button'));

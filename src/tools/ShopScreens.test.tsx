@@ -1,0 +1,282 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getToken } from '@/core/authStorage';
+import { alertDouble } from '@/core/platform/__doubles__/alert';
+import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
+import { inAppBrowserDouble } from '@/core/platform/__doubles__/inAppBrowser';
+import { deferred, installFetch, reply, type RecordedRequest, type Reply } from '@/cycle/testFetch';
+import i18n from '@/locales/i18n';
+
+import ProductDetailScreen from './ProductDetailScreen';
+import ShopScreen from './ShopScreen';
+
+jest.mock('@/core/authStorage', () => ({ getToken: jest.fn() }));
+jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
+jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
+jest.mock('@/core/platform/inAppBrowser', () =>
+  require('@/core/platform/__doubles__/inAppBrowser'),
+);
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+jest.setTimeout(20_000);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+
+const CATEGORIES = [
+  { id: 1, name: 'Vitaminas', name_en: 'Vitamins', icon: 'medkit', product_count: 1 },
+  { id: 2, name: 'Lactancia', name_en: 'Breastfeeding', icon: '', product_count: 0 },
+];
+const PRODUCTS = [
+  {
+    uuid: 'p-1',
+    title: 'Ácido fólico',
+    title_en: '',
+    category_name: 'Vitaminas',
+    category_name_en: 'Vitamins',
+    price: '12.5',
+    primary_image: null,
+  },
+  {
+    uuid: 'p-2',
+    title: '',
+    title_en: 'Pregnancy pillow',
+    category_name: 'Bienestar',
+    category_name_en: '',
+    price: '',
+    primary_image: null,
+  },
+];
+const DETAIL = {
+  ...PRODUCTS[0],
+  category: { name: 'Vitaminas', name_en: 'Vitamins' },
+  description: 'Una cápsula al día.',
+  description_en: 'One capsule a day.',
+  affiliate_links: {
+    amazon: 'https://amazon.example/folico',
+    farmacia: { url: 'https://farmacia.example/folico', text: '' },
+  },
+};
+
+let route: (request: RecordedRequest) => Reply | Promise<Reply>;
+let server: ReturnType<typeof installFetch>;
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+function renderIn(element: React.ReactElement) {
+  render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+}
+
+const productTitles = () =>
+  screen.queryAllByTestId('product-card-title').map((title) => title.props.children);
+
+beforeAll(async () => {
+  if (!i18n.isInitialized) {
+    await new Promise<void>((resolve) => i18n.on('initialized', () => resolve()));
+  }
+});
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  (getToken as jest.Mock).mockResolvedValue(null);
+  alertDouble.reset();
+  appLinksDouble.reset();
+  inAppBrowserDouble.reset();
+  navigation.navigate.mockClear();
+  await act(async () => {
+    await i18n.changeLanguage('es');
+  });
+  route = (request) => {
+    if (request.url.endsWith('/categories/')) return reply(200, { results: CATEGORIES });
+    if (request.url.endsWith('/products/')) return reply(200, PRODUCTS);
+    if (request.url.endsWith('/products/p-1/')) return reply(200, DETAIL);
+    if (request.url.endsWith('/click/')) return reply(200, { link: 'https://track.example/r/1' });
+    return reply(404, {});
+  };
+  server = installFetch((request) => route(request));
+});
+
+describe('ShopScreen', () => {
+  async function openShop() {
+    renderIn(<ShopScreen navigation={navigation as never} route={{} as never} />);
+    await settle();
+  }
+
+  it('shows categories and products, filters by category and opens a product', async () => {
+    await openShop();
+    expect(screen.getByText('Categorías')).toBeTruthy();
+    expect(productTitles()).toEqual(['Ácido fólico', 'Pregnancy pillow']);
+    expect(screen.getByText('$12.50')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('category-2'));
+    expect(screen.getByText('No hay productos en esta categoría')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('category-2'));
+    expect(productTitles()).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('category-1'));
+    expect(productTitles()).toEqual(['Ácido fólico']);
+    fireEvent.press(screen.getByTestId('shop-view-all'));
+    expect(productTitles()).toHaveLength(2);
+
+    fireEvent.press(screen.getByTestId('product-card-p-1'));
+    expect(navigation.navigate).toHaveBeenCalledWith('ProductDetail', { productUuid: 'p-1' });
+    expect(server.requests.every((r) => r.headers.Authorization === undefined)).toBe(true);
+  });
+
+  it('shows English texts, with the Spanish one where the twin is empty', async () => {
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+    await openShop();
+    expect(productTitles()).toEqual(['Ácido fólico', 'Pregnancy pillow']);
+    // the category button and the first card's category line
+    expect(screen.getAllByText('Vitamins')).toHaveLength(2);
+    expect(screen.getByText('Bienestar')).toBeTruthy();
+  });
+
+  it('a failed load shows the error with a retry that loads again', async () => {
+    route = () => reply(500, {});
+    await openShop();
+    expect(screen.getByTestId('shop-error').props.children).toBe(
+      'Request failed with status code 500',
+    );
+    route = (request) => reply(200, request.url.endsWith('/categories/') ? [] : PRODUCTS);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await settle();
+    expect(productTitles()).toHaveLength(2);
+  });
+
+  it('pull-to-refresh clears the category and keeps the products when it fails', async () => {
+    await openShop();
+    fireEvent.press(screen.getByTestId('category-1'));
+    route = () => new TypeError('Network request failed');
+    await act(async () => {
+      screen.getByTestId('shop-scroll').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(screen.queryByTestId('shop-selected-title')).toBeNull();
+    expect(productTitles()).toHaveLength(2);
+    expect(screen.queryByTestId('shop-error')).toBeNull();
+  });
+
+  it('with no products says so', async () => {
+    route = () => reply(200, []);
+    await openShop();
+    expect(screen.getByText('No hay productos disponibles')).toBeTruthy();
+  });
+});
+
+describe('ProductDetailScreen', () => {
+  async function openProduct(params: object | undefined = { productUuid: 'p-1' }) {
+    renderIn(
+      <ProductDetailScreen
+        navigation={navigation as never}
+        route={{ key: 'ProductDetail', name: 'ProductDetail', params } as never}
+      />,
+    );
+    await settle();
+  }
+
+  it('shows the product and opens the tracked link in the in-app browser', async () => {
+    await openProduct();
+    expect(screen.getByTestId('product-title').props.children).toBe('Ácido fólico');
+    expect(screen.getByText('Precio referencial: $12.50')).toBeTruthy();
+    expect(screen.getByText('Una cápsula al día.')).toBeTruthy();
+    expect(screen.getByText('Al hacer clic serás redirigido a una tienda externa')).toBeTruthy();
+    expect(screen.getByText('Ver en Amazon')).toBeTruthy();
+    expect(screen.getByText('Ver en Ver producto')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('store-amazon'));
+    await settle();
+    const click = server.requests.find((r) => r.url.endsWith('/click/'));
+    expect(click).toMatchObject({ method: 'POST', body: { platform: 'amazon' } });
+    expect(inAppBrowserDouble.opened).toEqual(['https://track.example/r/1']);
+    expect(appLinksDouble.opened).toEqual([]);
+  });
+
+  it('disables the store button while its link opens', async () => {
+    const held = deferred<Reply>();
+    await openProduct();
+    route = () => held.promise;
+    fireEvent.press(screen.getByTestId('store-amazon'));
+    await settle();
+    expect(screen.getByTestId('store-amazon').props.accessibilityState?.disabled).toBe(true);
+    held.resolve(reply(200, {}));
+    await settle();
+    // a reply without link opens the entry's own address
+    expect(inAppBrowserDouble.opened).toEqual(['https://amazon.example/folico']);
+    expect(screen.getByTestId('store-amazon').props.accessibilityState?.disabled).toBe(false);
+  });
+
+  it('a failed click report opens the store address in the external browser', async () => {
+    await openProduct();
+    route = () => reply(500, {});
+    fireEvent.press(screen.getByTestId('store-farmacia'));
+    await settle();
+    expect(inAppBrowserDouble.opened).toEqual([]);
+    expect(appLinksDouble.opened).toEqual(['https://farmacia.example/folico']);
+    expect(server.requests.filter((r) => r.url.endsWith('/click/'))).toHaveLength(1);
+  });
+
+  it('says so when no way of opening the link works', async () => {
+    await openProduct();
+    inAppBrowserDouble.failNext();
+    appLinksDouble.failNext('openExternalUrl');
+    fireEvent.press(screen.getByTestId('store-amazon'));
+    await settle();
+    expect(alertDouble.last()).toMatchObject({ title: 'Error', message: 'Could not open link' });
+  });
+
+  it('without a product id shows the message, and retry shows it again', async () => {
+    await openProduct({});
+    expect(screen.getByTestId('product-error').props.children).toBe('No product ID provided');
+    fireEvent.press(screen.getByText('Reintentar'));
+    await settle();
+    expect(screen.getByTestId('product-error').props.children).toBe('No product ID provided');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [5, true],
+    [3, false],
+  ])('a description of %i lines has a toggle: %p', async (lineCount, toggle) => {
+    await openProduct();
+    const description = screen.getByTestId('product-description');
+    expect(description.props.numberOfLines).toBeUndefined();
+    await act(async () => {
+      fireEvent(description, 'textLayout', {
+        nativeEvent: { lines: Array.from({ length: lineCount }, () => ({})) },
+      });
+    });
+    expect(screen.getByTestId('product-description').props.numberOfLines).toBe(3);
+    if (!toggle) {
+      expect(screen.queryByTestId('product-description-toggle')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByText('Ver más...'));
+    expect(screen.getByTestId('product-description').props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByText('Ver menos'));
+    expect(screen.getByTestId('product-description').props.numberOfLines).toBe(3);
+  });
+
+  it('shows the English twin of the description in English', async () => {
+    await act(async () => {
+      await i18n.changeLanguage('en');
+    });
+    await openProduct();
+    expect(screen.getByText('One capsule a day.')).toBeTruthy();
+    expect(screen.getByTestId('product-title').props.children).toBe('Ácido fólico');
+  });
+});
