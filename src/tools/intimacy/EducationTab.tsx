@@ -78,7 +78,7 @@ function ListCard({
     <View style={styles.card} testID={testID}>
       <Text style={styles.cardTitle}>{title}</Text>
       {items.map((item) => (
-        <View key={item} style={styles.listItem}>
+        <View key={item} style={styles.listItem} testID={`${testID}-item`}>
           <Ionicons name={icon} size={16} color={color} />
           <Text style={[styles.listText, textColor ? { color: textColor } : null]}>{item}</Text>
         </View>
