@@ -31,7 +31,7 @@ type SliderRowProps = {
   min: number;
   max: number;
   step: number;
-  ends: [string, string];
+  ends?: [string, string];
   onChange: (value: number) => void;
 };
 
@@ -64,10 +64,12 @@ function SliderRow({
         thumbTintColor={ACCENT}
         onValueChange={(v: number) => onChange(Math.round(v))}
       />
-      <View style={styles.endLabels}>
-        <Text style={styles.endLabel}>{ends[0]}</Text>
-        <Text style={styles.endLabel}>{ends[1]}</Text>
-      </View>
+      {ends ? (
+        <View style={styles.endLabels}>
+          <Text style={styles.endLabel}>{ends[0]}</Text>
+          <Text style={styles.endLabel}>{ends[1]}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -287,7 +289,6 @@ export function TodayTab({ tracker, onPickDay, onSave, saving }: Props) {
             min={1}
             max={10}
             step={1}
-            ends={['1', '10']}
             onChange={(value) => tracker.setSymptoms({ [field]: value })}
           />
         ))}
