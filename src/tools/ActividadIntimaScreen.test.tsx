@@ -272,6 +272,16 @@ describe('opening the tracker', () => {
   });
 });
 
+describe('the reminder', () => {
+  it('opens from the heart and closes with its button', async () => {
+    await renderScreen();
+    await press('open-reminder');
+    expect(screen.getByText('Recordatorio Importante')).toBeTruthy();
+    await press('reminder-ok');
+    expect(screen.queryByTestId('reminder-dialog')).toBeNull();
+  });
+});
+
 describe('saving a day', () => {
   it('stores the day under its UTC key once, 500 ms after the save, and shows it in the analytics', async () => {
     await renderScreen({ cycle: JAN_1 });
@@ -379,6 +389,26 @@ describe('the quick cycle set-up', () => {
     expect(screen.queryByTestId('quick-setup')).toBeNull();
     expect(text('indicator-cycle-value')).toBe('Día 15');
     expect(text('indicator-phase-value')).toBe('Ovulación');
+  });
+
+  it('keeps the selected day and the set-up date apart', async () => {
+    await renderScreen({ cycle: JAN_1 });
+    await press('intimacy-date-button');
+    await act(async () => datePickerDouble.choose(new Date(2026, 0, 5)));
+    expect(text('intimacy-date-text')).toBe('Enero 5, 2026');
+    // a day before the base date has no cycle day: the box invites to the set-up again
+    await press('intimacy-date-button');
+    await act(async () => datePickerDouble.choose(new Date(2025, 11, 20)));
+    expect(text('indicator-phase-value')).toBe('Fecha inválida');
+    expect(text('indicator-cycle-value')).toBe('Toca para configurar');
+    await press('indicator-cycle');
+    expect(text('quick-setup-date-text')).toBe('14 de enero de 2026');
+    await press('quick-setup-date');
+    expect(datePickerDouble.current()?.value.getDate()).toBe(20);
+    expect(datePickerDouble.current()?.maximumDate?.getDate()).toBe(14);
+    await act(async () => datePickerDouble.dismiss());
+    expect(text('quick-setup-date-text')).toBe('14 de enero de 2026');
+    expect(text('intimacy-date-text')).toBe('Diciembre 20, 2025');
   });
 
   it('keeps the dialog open with the error text when the save fails, and keeps values after Cancel', async () => {

@@ -1,4 +1,5 @@
 import { keyValueStoreDouble } from '@/core/platform/__doubles__/keyValueStore';
+import { DAILY_INTIMACY_RECORDS_KEY } from '@/core/security/SecureDataCleaner';
 
 import {
   createDebouncedWrite,
@@ -96,6 +97,10 @@ describe('dayKey', () => {
 });
 
 describe('the stored day records', () => {
+  it('live under the key that the logout wipe removes', () => {
+    expect(DAILY_RECORDS_KEY).toBe(DAILY_INTIMACY_RECORDS_KEY);
+  });
+
   it('load what was saved, in the stored order', async () => {
     await saveLocalData({ '2026-01-10': record(5), '2026-01-02': record(6) });
     const loaded = await loadLocalData();
