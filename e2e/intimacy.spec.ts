@@ -34,7 +34,7 @@ test('she sets her cycle up from the tracker, logs a day and finds it after a re
   page,
   request,
 }) => {
-  await page.clock.setFixedTime(new Date(TODAY));
+  await page.clock.setSystemTime(new Date(TODAY));
   const session = await signIn(page, request);
   // the server already holds a record of the day, made with a condom
   const seeded = await request.post(`${API}/api/v1/actividad-intima/`, {

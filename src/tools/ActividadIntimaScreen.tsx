@@ -316,7 +316,6 @@ export default function ActividadIntimaScreen({
         maximumDate={new Date()}
         onConfirm={onPicked}
         onDismiss={closePicker}
-        confirmText={t(`${K}.alerts.understood`)}
         cancelText={t(`${K}.quick_setup.cancel`)}
         testID="intimacy-date-picker"
       />
