@@ -341,6 +341,14 @@ describe('saving a day', () => {
     expect(stored()[dayKey(NOW)].intimacyData.hadOrgasm).toBe(true);
   });
 
+  it('drops the pending write when the user has signed out before it lands', async () => {
+    await renderScreen();
+    await press('save-day');
+    mockedGetUserId.mockResolvedValue(null);
+    await afterDebounce();
+    expect(stored()).toBeNull();
+  });
+
   it('replaces unreadable stored records with the days saved since', async () => {
     keyValueStoreDouble.entries.set(DAILY_RECORDS_KEY, '{broken');
     await renderScreen();

@@ -16,7 +16,7 @@ import {
   type Probabilidad,
   type ProtectionOptions,
 } from './conception';
-import { createDebouncedWrite, loadLocalData } from './dailyRecordsStore';
+import { createDebouncedWrite, loadLocalData, saveLocalData } from './dailyRecordsStore';
 import {
   dayKey,
   INITIAL_TRACKER_STATE,
@@ -70,7 +70,14 @@ export function useIntimacyTracker(initialDay?: Date | null): IntimacyTracker {
     });
     loadedRef.current = { promise, resolve };
   }
-  const [debouncedWrite] = useState(() => createDebouncedWrite());
+  // The pending write lands after the screen may have closed; after a logout it must not put
+  // the medical records back that the logout has just wiped.
+  const [debouncedWrite] = useState(() =>
+    createDebouncedWrite(async (records) => {
+      if (!(await getUserId())) return;
+      await saveLocalData(records);
+    }),
+  );
 
   useEffect(() => {
     let active = true;
