@@ -64,3 +64,35 @@ test('Home introduces the course, the course screen lists free and paid lessons,
   await expect(page.getByText('Este video requiere la compra del curso completo.')).toBeVisible();
   await snapshot(page, testInfo, 'locked next lesson');
 });
+
+test('a purchase made on the checkout page returns to the app, which then shows full access', async ({
+  page,
+  request,
+}, testInfo) => {
+  await signIn(page, request);
+  await page.goto('/');
+  await shown(page, 'tab-Learning').click();
+  const course = shown(page, 'curso-screen').last();
+  await expect(course.getByTestId('curso-hero')).toBeVisible();
+
+  // On the web the checkout page takes the tab; the local service's page pays at once and
+  // sends the browser back to the app's return link, where the app starts again.
+  await course.getByTestId('curso-buy').click();
+  await page.waitForURL(/\/course-payment\/success\/[0-9a-f-]{36}$/);
+  const modal = shown(page, 'payment-success-modal');
+  await expect(modal.getByText('¡Pago Exitoso!')).toBeVisible();
+  await snapshot(page, testInfo, 'payment success');
+  await modal.getByText('Ver Curso').click();
+
+  const owned = shown(page, 'curso-screen').last();
+  await expect(owned.getByText('¡Ya tienes acceso completo!')).toBeVisible();
+  await expect(owned.getByText('✨ Contenido Premium')).toBeVisible();
+  await expect(owned.getByTestId(`lesson-${PAID_LESSON}`)).toBeVisible();
+  await snapshot(page, testInfo, 'full access after the purchase');
+
+  await owned.getByTestId(`lesson-${PAID_LESSON}`).click();
+  await expect(shown(page, 'video-player-screen').last().locator('iframe')).toHaveAttribute(
+    'src',
+    /^https:\/\/www\.youtube\.com\/embed\/jNQXAC9IVRw\?/,
+  );
+});
