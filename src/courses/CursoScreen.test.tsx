@@ -19,11 +19,12 @@ import CursoScreen, { COURSE_BADGE_DISMISSED_KEY } from './CursoScreen';
 import { COURSE, FREE, PAID } from './testCourses';
 
 const mockNavigate = jest.fn();
+const mockNavigator = { type: 'tab' };
 jest.mock('@react-navigation/native', () => {
   const ReactModule = jest.requireActual('react');
   return {
     ...jest.requireActual('@react-navigation/native'),
-    useNavigation: () => ({ navigate: mockNavigate }),
+    useNavigation: () => ({ navigate: mockNavigate, getState: () => mockNavigator }),
     useFocusEffect: (effect: () => void | (() => void)) => ReactModule.useEffect(effect, [effect]),
   };
 });
@@ -113,6 +114,20 @@ describe('CursoScreen', () => {
       videoTitle: 'Bienvenida',
       videoUrl: FREE.youtube_url,
       allVideos: [FREE, PAID],
+    });
+  });
+
+  it('from the drawer opens the lesson through the tabs', async () => {
+    mockNavigator.type = 'drawer';
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('lesson-v-free'));
+    mockNavigator.type = 'tab';
+    expect(mockNavigate).toHaveBeenCalledWith('MainApp', {
+      screen: 'Learning',
+      params: {
+        screen: 'VideoPlayer',
+        params: expect.objectContaining({ videoUuid: 'v-free', courseUuid: COURSE.uui }),
+      },
     });
   });
 

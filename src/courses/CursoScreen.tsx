@@ -24,7 +24,7 @@ import { subscribeToAppState } from '@/core/platform/appState';
 import { haptics } from '@/core/platform/haptics';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { getBottomPadding } from '@/core/responsiveHelper';
-import type { LearningStackParamList } from '@/navigation/routes';
+import type { DrawerParamList, LearningStackParamList } from '@/navigation/routes';
 
 import { getCourses, getCourseVideos, type Course, type CourseVideo } from './coursesApi';
 import EmptyStateScreen from './EmptyStateScreen';
@@ -181,13 +181,23 @@ export default function CursoScreen() {
 
   const openLesson = (lesson: CourseVideo) => {
     void haptics.light();
-    navigation.navigate('VideoPlayer', {
+    const params = {
       videoUuid: lesson.uui,
       courseUuid: course?.uui,
       videoTitle: getLocalizedField(lesson, 'title', language),
       videoUrl: lesson.youtube_url ?? undefined,
       allVideos: lessons,
-    });
+    };
+    // The player lives in the learning stack; the drawer's copy of this screen reaches it
+    // through the tabs, since no navigator around the drawer knows the name.
+    if (navigation.getState?.()?.type === 'drawer') {
+      (navigation as unknown as NavigationProp<DrawerParamList>).navigate('MainApp', {
+        screen: 'Learning',
+        params: { screen: 'VideoPlayer', params },
+      });
+      return;
+    }
+    navigation.navigate('VideoPlayer', params);
   };
 
   const buyButtonContent = (label: string) =>
