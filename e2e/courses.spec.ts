@@ -96,3 +96,25 @@ test('a purchase made on the checkout page returns to the app, which then shows 
     /^https:\/\/www\.youtube\.com\/embed\/jNQXAC9IVRw\?/,
   );
 });
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('the course screen shows the English titles of the course records', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await signIn(page, request);
+    await page.goto('/');
+    await expect(shown(page, 'video-curso-screen').getByText('View Full Course')).toBeVisible();
+    await shown(page, 'tab-Learning').click();
+    const course = shown(page, 'curso-screen').last();
+    await expect(
+      course.getByTestId(`lesson-${FREE_LESSON}`).getByText('Welcome to the course'),
+    ).toBeVisible();
+    await expect(
+      course.getByTestId(`locked-lesson-${PAID_LESSON}`).getByText('Nutrition for fertility'),
+    ).toBeVisible();
+    await snapshot(page, testInfo, 'course screen in English');
+  });
+});

@@ -3,7 +3,7 @@
  * card, with a buy bar at the foot while some lessons are still locked.
  */
 import { Ionicons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -56,6 +56,14 @@ export default function CourseDetailScreen({ navigation, route }: Props) {
   const [purchasing, setPurchasing] = useState(false);
   const [course, setCourse] = useState<Course | null>(null);
   const [lessons, setLessons] = useState<CourseVideo[]>([]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let current = true;
@@ -87,6 +95,8 @@ export default function CourseDetailScreen({ navigation, route }: Props) {
     void haptics.warning();
     setPurchasing(true);
     const outcome = await runCoursePurchase(courseUuid);
+    // A purchase that ends after the user left has nothing left to show.
+    if (!mounted.current) return;
     setPurchasing(false);
     if (outcome.kind === 'already_purchased') {
       showAlert(
