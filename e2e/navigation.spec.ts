@@ -1,18 +1,19 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { API, expect, test } from './fixtures';
+import { signIn } from './session';
 
-/** The user id record as the web secure store keeps it (sessionStorage), so the app starts signed in. */
-const SIGNED_IN_USER = JSON.stringify({
-  data: { userId: '1', timestamp: 0 },
-  timestamp: new Date(0).toISOString(),
-  version: '1.0',
-});
+/** The demo course's first lesson, a free one, in the local service's catalogue. */
+const FREE_LESSON = 'a1000000-0000-4000-8000-000000000001';
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Built screens carry their own test id; the temporary ones are marked `screen-<route>`. */
 const SCREEN_TEST_IDS: Record<string, string> = {
+  Home: 'video-curso-screen',
+  Curso: 'curso-screen',
+  VideoPlayer: 'video-player-screen',
+  CourseDetail: 'course-detail-screen',
   Calendar: 'calendario-ovulacion-screen',
   CalendarioOvulacion: 'calendario-ovulacion-screen',
   HistorialPeriodos: 'historial-periodos-screen',
@@ -39,14 +40,14 @@ async function expectScreen(page: Page, route: string, globalHeader: boolean) {
   await expect(shown(page, 'global-header')).toHaveCount(globalHeader ? 1 : 0);
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript((record) => {
-    window.sessionStorage.setItem('userIdSecure', record);
-  }, SIGNED_IN_USER);
+// Signed in with a token, so that the course screens load the local service's catalogue.
+test.beforeEach(async ({ page, request }) => {
+  await signIn(page, request);
 });
 
 test('a signed-in user walks every bottom tab, learning tab and tools route', async ({
   page,
+  request,
 }, testInfo) => {
   await page.goto('/');
   await expectScreen(page, 'Home', true);
@@ -77,9 +78,21 @@ test('a signed-in user walks every bottom tab, learning tab and tools route', as
     await expectScreen(page, firstScreen, true);
     await snapshot(page, testInfo, `learning ${topTab}`);
   }
-  await control(page, 'Curso', 'go-VideoPlayer').click();
+  await control(page, 'Curso', `lesson-${FREE_LESSON}`).click();
   await expectScreen(page, 'VideoPlayer', false);
-  await control(page, 'VideoPlayer', 'go-CourseDetail').click();
+  await control(page, 'VideoPlayer', 'player-back').click();
+  await expectScreen(page, 'Curso', true);
+  // A lesson the server refuses sends the player on to the course detail in its place.
+  await request.post(`${API}/__test/fault`, {
+    data: {
+      method: 'GET',
+      path: `/api/v1/courses/videos/${FREE_LESSON}/check-access/`,
+      status: 200,
+      body: { has_access: false, youtube_url: null },
+      times: 1,
+    },
+  });
+  await control(page, 'Curso', `lesson-${FREE_LESSON}`).click();
   await expectScreen(page, 'CourseDetail', true);
   await snapshot(page, testInfo, 'learning CourseDetail');
 

@@ -44,6 +44,8 @@ export async function loginSession(
  */
 export async function seedSession(page: Page, session: Session): Promise<void> {
   await page.addInitScript(({ token, userId }) => {
+    // Init scripts run in every frame; embedded players' frames are not the app's.
+    if (window !== window.top) return;
     const SEEDED = '__e2e_session_seeded';
     if (window.sessionStorage.getItem(SEEDED)) return;
     const envelope = (data: unknown) =>

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import accountRoutes from './accounts';
 import appointmentRoutes from './appointments';
 import authRoutes from './auth';
+import courseRoutes from './courses';
 import cycleRoutes from './cycle';
 import feedbackRoutes from './feedback';
 import pushTokenRoutes from './pushTokens';
@@ -13,6 +14,7 @@ export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [
   authRoutes,
   accountRoutes,
   appointmentRoutes,
+  courseRoutes,
   cycleRoutes,
   feedbackRoutes,
   pushTokenRoutes,

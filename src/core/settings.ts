@@ -84,6 +84,14 @@ export const GOOGLE_WEB_CLIENT_ID = read(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIE
 
 /** The YouTube id of the course introduction on the Home tab; empty until the deployment sets it. */
 export const HOME_INTRO_VIDEO_ID = read(process.env.EXPO_PUBLIC_HOME_INTRO_VIDEO_ID, '');
+/**
+ * The address the inline lesson-player page is given as its base, so that the embedded players
+ * see an HTTPS referrer; the web site when that is served over HTTPS.
+ */
+export const VIDEO_PAGE_BASE_URL = read(
+  process.env.EXPO_PUBLIC_VIDEO_PAGE_BASE_URL,
+  WEB_SITE_URL.startsWith('https://') ? `${WEB_SITE_URL}/` : 'https://localhost/',
+);
 /** The app's listing in the Android app store, put into the pregnancy share text. */
 export const APP_STORE_LISTING_URL = read(
   process.env.EXPO_PUBLIC_APP_STORE_LISTING_URL,

@@ -12,6 +12,14 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+jest.mock('@/courses/VideoCursoScreen', () => require('./testing/courseStandIns').standIn('Home'));
+jest.mock('@/courses/CursoScreen', () => require('./testing/courseStandIns').standIn('Curso'));
+jest.mock('@/courses/VideoPlayerScreen', () =>
+  require('./testing/courseStandIns').standIn('VideoPlayer'),
+);
+jest.mock('@/courses/CourseDetailScreen', () =>
+  require('./testing/courseStandIns').standIn('CourseDetail'),
+);
 jest.mock('@/core/platform/device', () => ({
   ...jest.requireActual('@/core/platform/device'),
   getWindowSize: () => ({ width: 400, height: 700 }),

@@ -18,8 +18,15 @@ jest.mock('@/auth/LoginScreen', () =>
 );
 jest.mock('@/courses/VideoCursoScreen', () =>
   require('./testing/screenProbe').probeModule(
-    jest.requireActual('@/courses/VideoCursoScreen').default,
+    require('./testing/courseStandIns').standIn('Home').default,
   ),
+);
+jest.mock('@/courses/CursoScreen', () => require('./testing/courseStandIns').standIn('Curso'));
+jest.mock('@/courses/VideoPlayerScreen', () =>
+  require('./testing/courseStandIns').standIn('VideoPlayer'),
+);
+jest.mock('@/courses/CourseDetailScreen', () =>
+  require('./testing/courseStandIns').standIn('CourseDetail'),
 );
 jest.mock('@/chat/ChatScreen', () =>
   require('./testing/screenProbe').probeModule(jest.requireActual('@/chat/ChatScreen').default),

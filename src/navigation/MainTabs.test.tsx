@@ -13,6 +13,14 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+jest.mock('@/courses/VideoCursoScreen', () => require('./testing/courseStandIns').standIn('Home'));
+jest.mock('@/courses/CursoScreen', () => require('./testing/courseStandIns').standIn('Curso'));
+jest.mock('@/courses/VideoPlayerScreen', () =>
+  require('./testing/courseStandIns').standIn('VideoPlayer'),
+);
+jest.mock('@/courses/CourseDetailScreen', () =>
+  require('./testing/courseStandIns').standIn('CourseDetail'),
+);
 
 const mockWindow = { width: 400, height: 700 };
 jest.mock('@/core/platform/device', () => ({

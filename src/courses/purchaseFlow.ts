@@ -1,0 +1,75 @@
+/**
+ * The course purchase as the course screens run it: start the checkout, open the payment page
+ * in the external browser, and turn every outcome into what the screen shows.
+ */
+import type { TFunction } from 'i18next';
+
+import { canOpenExternalUrl, openExternalUrl } from '@/core/platform/appLinks';
+import { haptics } from '@/core/platform/haptics';
+
+import { CoursePurchaseError, isAlreadyPurchased, purchaseCourse } from './coursesApi';
+
+export type PurchaseOutcome =
+  | { kind: 'opened' }
+  | { kind: 'already_purchased'; message?: string }
+  | { kind: 'failed'; error: unknown };
+
+/** The checkout for this course, with the haptics of each outcome; never throws. */
+export async function runCoursePurchase(courseId: string): Promise<PurchaseOutcome> {
+  try {
+    const result = await purchaseCourse(courseId);
+    if (isAlreadyPurchased(result)) {
+      void haptics.success();
+      return { kind: 'already_purchased', message: result.message || undefined };
+    }
+    const url = result.checkout_url;
+    if (!url) throw new Error('The checkout reply holds no address');
+    void haptics.success();
+    if (!(await canOpenExternalUrl(url))) throw new Error('The checkout address cannot be opened');
+    await openExternalUrl(url);
+    return { kind: 'opened' };
+  } catch (error) {
+    void haptics.error();
+    return { kind: 'failed', error };
+  }
+}
+
+/**
+ * The alert text of a failed purchase. The course screens show the server's own message for a
+ * refused request ("client"); the paywalls show the generic text instead.
+ */
+export function purchaseErrorMessage(
+  error: unknown,
+  t: TFunction,
+  showClientMessage: boolean,
+): string {
+  const type = error instanceof CoursePurchaseError ? error.type : undefined;
+  switch (type) {
+    case 'network':
+      return t('curso.error_red', {
+        defaultValue: 'No se pudo conectar. Verifica tu conexión a internet.',
+      });
+    case 'server':
+      return t('curso.error_servidor', {
+        defaultValue: 'Estamos teniendo problemas. Por favor intenta de nuevo en unos momentos.',
+      });
+    case 'not_found':
+      return t('curso.no_encontrado', { defaultValue: 'Curso no encontrado.' });
+    case 'client':
+      if (showClientMessage) {
+        return (
+          (error as CoursePurchaseError).message ||
+          t('curso.error_compra', {
+            defaultValue: 'Error al procesar la compra. Intenta de nuevo.',
+          })
+        );
+      }
+      return t('curso.error_desconocido', {
+        defaultValue: 'Algo salió mal. Por favor intenta nuevamente.',
+      });
+    default:
+      return t('curso.error_desconocido', {
+        defaultValue: 'Algo salió mal. Por favor intenta nuevamente.',
+      });
+  }
+}
