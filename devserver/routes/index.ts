@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import accountRoutes from './accounts';
 import appointmentRoutes from './appointments';
 import authRoutes from './auth';
+import chatRoutes from './chat';
 import cycleRoutes from './cycle';
 import feedbackRoutes from './feedback';
 import pushTokenRoutes from './pushTokens';
@@ -11,6 +12,7 @@ import pushTokenRoutes from './pushTokens';
 export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [
   authRoutes,
   accountRoutes,
+  chatRoutes,
   appointmentRoutes,
   cycleRoutes,
   feedbackRoutes,
