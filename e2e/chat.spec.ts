@@ -69,3 +69,37 @@ test('a user without special access sees the paywall in place of the chat', asyn
   await expect(chat(page).getByTestId('chat-paywall-placeholder')).toBeVisible();
   await expect(chat(page).getByText('Chat con Médico')).toBeVisible();
 });
+
+test('a picked document uploads under the loader and shows as a file message', async ({
+  page,
+  request,
+}) => {
+  const session = await signIn(page, request);
+  await page.goto('/');
+  await openChat(page);
+  const view = chat(page);
+
+  await view.getByTestId('chat-attach').click();
+  await expect(page.getByText('Elige la fuente del archivo')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('chat-upload-documents').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'analisis.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4'),
+  });
+
+  const dialog = page.getByTestId('app-alert');
+  await expect(dialog.getByTestId('app-alert-title')).toHaveText('Éxito');
+  await expect(dialog.getByTestId('app-alert-message')).toHaveText('¡Archivo subido exitosamente!');
+  await dialog.getByTestId('app-alert-button-0').click();
+  await expect(view.getByTestId('chat-message-file').getByText('analisis.pdf')).toBeVisible();
+
+  const history = await request.get(`${API}/api/v1/user-doctor-chat/user-messages/?page=1`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  const body = (await history.json()) as { results: { file_name: string }[] };
+  expect(body.results.map((m) => m.file_name)).toEqual(['analisis.pdf']);
+});
