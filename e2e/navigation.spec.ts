@@ -17,6 +17,8 @@ const SCREEN_TEST_IDS: Record<string, string> = {
   Calendar: 'calendario-ovulacion-screen',
   CalendarioOvulacion: 'calendario-ovulacion-screen',
   HistorialPeriodos: 'historial-periodos-screen',
+  Chat: 'chat-screen',
+  ChatScreen: 'chat-screen',
 };
 const screenTestId = (route: string) => SCREEN_TEST_IDS[route] ?? `screen-${route}`;
 

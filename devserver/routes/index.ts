@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import accountRoutes from './accounts';
 import appointmentRoutes from './appointments';
 import authRoutes from './auth';
+import chatRoutes from './chat';
 import courseRoutes from './courses';
 import cycleRoutes from './cycle';
 import feedbackRoutes from './feedback';
@@ -14,6 +15,7 @@ export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [
   authRoutes,
   accountRoutes,
   appointmentRoutes,
+  chatRoutes,
   courseRoutes,
   cycleRoutes,
   feedbackRoutes,

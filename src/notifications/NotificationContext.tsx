@@ -3,16 +3,31 @@
  * service and registers the push token for the signed-in user; every unmount removes the
  * service's listeners. The root mounts one in each of its trees.
  */
-import React, { createContext, useContext, useEffect, useReducer, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  type ReactNode,
+} from 'react';
 
 import { getUserId } from '@/core/authStorage';
 
 import {
   DEFAULT_NOTIFICATION_SETTINGS,
   NotificationService,
+  type NotificationOptions,
   type NotificationSettings,
 } from './NotificationService';
-import { registerFCMToken } from './pushTokenApi';
+import {
+  registerFCMToken,
+  testFCMTokenRegistration,
+  updateNotificationPreferences,
+  type TokenTestResult,
+} from './pushTokenApi';
 
 export type NotificationEntry = {
   id: string;
@@ -88,7 +103,68 @@ export function notificationReducer(
   }
 }
 
-export type NotificationContextValue = NotificationState & { clearError: () => void };
+type Payload = Record<string, unknown>;
+
+export type CycleReminderDates = {
+  ovulationDate?: Date | string | null;
+  fertileStartDate?: Date | string | null;
+  nextPeriodDate?: Date | string | null;
+};
+
+export type NotificationOperations = {
+  initialize: () => Promise<void>;
+  requestPermissions: () => Promise<boolean>;
+  updateSettings: (settings: Partial<NotificationSettings>) => Promise<boolean>;
+  sendLocalNotification: (
+    title: string,
+    body: string,
+    data?: Payload,
+    options?: NotificationOptions,
+  ) => Promise<string | null>;
+  scheduleNotification: (
+    title: string,
+    body: string,
+    date: Date,
+    data?: Payload,
+    options?: NotificationOptions,
+  ) => Promise<string | null>;
+  cancelNotification: (id: string) => Promise<boolean>;
+  cancelAllNotifications: () => Promise<boolean>;
+  clearAllNotifications: () => Promise<void>;
+  updateBadgeCount: () => Promise<void>;
+  scheduleCycleReminders: (dates: CycleReminderDates) => Promise<string[]>;
+  clearError: () => void;
+  testTokenRegistration: () => Promise<TokenTestResult>;
+};
+
+export type NotificationContextValue = NotificationState & NotificationOperations;
+
+/** A day as a local calendar date: a date value, or "YYYY-MM-DD" read with local fields. */
+export function localDay(value: Date | string | null | undefined): Date | null {
+  if (value instanceof Date) {
+    return Number.isNaN(value.getTime())
+      ? null
+      : new Date(value.getFullYear(), value.getMonth(), value.getDate());
+  }
+  if (typeof value !== 'string') return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (!match) return null;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+/** The reminder times of a cycle: fertile window 09:00, ovulation 10:00, two days before the period 18:00. */
+export function cycleReminderPlan(dates: CycleReminderDates): { subtype: string; date: Date }[] {
+  const plan: { subtype: string; date: Date }[] = [];
+  const at = (day: Date | null, dayOffset: number, hour: number) =>
+    day ? new Date(day.getFullYear(), day.getMonth(), day.getDate() + dayOffset, hour, 0) : null;
+  const fertile = at(localDay(dates.fertileStartDate), 0, 9);
+  const ovulation = at(localDay(dates.ovulationDate), 0, 10);
+  const period = at(localDay(dates.nextPeriodDate), -2, 18);
+  if (fertile) plan.push({ subtype: 'fertile_window', date: fertile });
+  if (ovulation) plan.push({ subtype: 'ovulation', date: ovulation });
+  if (period) plan.push({ subtype: 'period_reminder', date: period });
+  return plan;
+}
 
 export const NotificationContext = createContext<NotificationContextValue | null>(null);
 
@@ -98,52 +174,252 @@ function describe(error: unknown): string {
 
 export function NotificationProvider({ children }: { children: ReactNode }) {
   const [state, dispatch] = useReducer(notificationReducer, initialNotificationState);
+  const mounted = useRef(true);
+  const current = useRef(state);
+  current.current = state;
+
+  const apply = useCallback((action: NotificationAction) => {
+    if (mounted.current) dispatch(action);
+  }, []);
+  const fail = useCallback(
+    (what: string, error: unknown) => {
+      console.log(`[NotificationProvider] ${what} failed:`, describe(error));
+      apply({ type: 'SET_ERROR', payload: describe(error) });
+    },
+    [apply],
+  );
+
+  const initialize = useCallback(async () => {
+    apply({ type: 'SET_ERROR', payload: null });
+    apply({ type: 'SET_LOADING', payload: true });
+    try {
+      const started = await NotificationService.initialize();
+      if (started) {
+        const token = NotificationService.getCurrentToken();
+        const permitted = await NotificationService.isEnabled();
+        const settings = await NotificationService.loadNotificationSettings();
+        apply({ type: 'SET_TOKEN', payload: token });
+        apply({ type: 'SET_PERMISSIONS', payload: permitted });
+        apply({ type: 'SET_SETTINGS', payload: settings });
+        apply({ type: 'SET_INITIALIZED', payload: true });
+        const userId = await getUserId();
+        if (mounted.current && userId && token) {
+          const registered = await registerFCMToken(token, userId);
+          console.log('[NotificationProvider] push token registered:', registered);
+        }
+      } else {
+        apply({ type: 'SET_INITIALIZED', payload: true });
+      }
+    } catch (error) {
+      apply({ type: 'SET_ERROR', payload: describe(error) });
+    } finally {
+      apply({ type: 'SET_LOADING', payload: false });
+    }
+  }, [apply]);
 
   useEffect(() => {
-    let mounted = true;
-    const apply = (action: NotificationAction) => {
-      if (mounted) dispatch(action);
-    };
-
-    const initialize = async () => {
-      apply({ type: 'SET_ERROR', payload: null });
-      apply({ type: 'SET_LOADING', payload: true });
-      try {
-        const started = await NotificationService.initialize();
-        if (started) {
-          const token = NotificationService.getCurrentToken();
-          const permitted = await NotificationService.isEnabled();
-          const settings = await NotificationService.loadNotificationSettings();
-          apply({ type: 'SET_TOKEN', payload: token });
-          apply({ type: 'SET_PERMISSIONS', payload: permitted });
-          apply({ type: 'SET_SETTINGS', payload: settings });
-          apply({ type: 'SET_INITIALIZED', payload: true });
-          const userId = await getUserId();
-          if (mounted && userId && token) {
-            const registered = await registerFCMToken(token, userId);
-            console.log('[NotificationProvider] push token registered:', registered);
-          }
-        } else {
-          apply({ type: 'SET_INITIALIZED', payload: true });
-        }
-      } catch (error) {
-        apply({ type: 'SET_ERROR', payload: describe(error) });
-      } finally {
-        apply({ type: 'SET_LOADING', payload: false });
-      }
-    };
-
+    mounted.current = true;
     void initialize();
     return () => {
-      mounted = false;
+      mounted.current = false;
       NotificationService.cleanup();
     };
+  }, [initialize]);
+
+  const requestPermissions = useCallback(async () => {
+    apply({ type: 'SET_LOADING', payload: true });
+    try {
+      const granted = await NotificationService.requestPermissions();
+      apply({ type: 'SET_PERMISSIONS', payload: granted });
+      return granted;
+    } catch (error) {
+      fail('the permission request', error);
+      return false;
+    } finally {
+      apply({ type: 'SET_LOADING', payload: false });
+    }
+  }, [apply, fail]);
+
+  const updateSettings = useCallback(
+    async (settings: Partial<NotificationSettings>) => {
+      try {
+        if (!(await NotificationService.saveNotificationSettings(settings))) return false;
+        apply({ type: 'SET_SETTINGS', payload: settings });
+        const userId = await getUserId();
+        if (userId) await updateNotificationPreferences(settings, userId);
+        return true;
+      } catch (error) {
+        fail('saving the settings', error);
+        return false;
+      }
+    },
+    [apply, fail],
+  );
+
+  const sendLocalNotification = useCallback(
+    async (title: string, body: string, data: Payload = {}, options: NotificationOptions = {}) => {
+      if (!current.current.settings.enabled) return null;
+      try {
+        const id = await NotificationService.sendLocalNotification(title, body, data, options);
+        if (id) {
+          apply({
+            type: 'ADD_NOTIFICATION',
+            payload: { id, title, body, data, timestamp: new Date().toISOString() },
+          });
+        }
+        return id;
+      } catch (error) {
+        fail('showing a notification', error);
+        return null;
+      }
+    },
+    [apply, fail],
+  );
+
+  const scheduleNotification = useCallback(
+    async (
+      title: string,
+      body: string,
+      date: Date,
+      data: Payload = {},
+      options: NotificationOptions = {},
+    ) => {
+      if (!current.current.settings.enabled) return null;
+      try {
+        const id = await NotificationService.scheduleNotification(title, body, date, data, options);
+        if (id) {
+          apply({
+            type: 'ADD_NOTIFICATION',
+            payload: {
+              id,
+              title,
+              body,
+              data,
+              timestamp: new Date().toISOString(),
+              triggerDate: date.toISOString(),
+            },
+          });
+        }
+        return id;
+      } catch (error) {
+        fail('scheduling a notification', error);
+        return null;
+      }
+    },
+    [apply, fail],
+  );
+
+  const cancelNotification = useCallback(
+    async (id: string) => {
+      try {
+        const cancelled = await NotificationService.cancelNotification(id);
+        if (cancelled) apply({ type: 'REMOVE_NOTIFICATION', payload: id });
+        return cancelled;
+      } catch (error) {
+        fail('cancelling a notification', error);
+        return false;
+      }
+    },
+    [apply, fail],
+  );
+
+  const cancelAllNotifications = useCallback(async () => {
+    try {
+      const cancelled = await NotificationService.cancelAllNotifications();
+      if (cancelled) apply({ type: 'CLEAR_NOTIFICATIONS' });
+      return cancelled;
+    } catch (error) {
+      fail('cancelling all notifications', error);
+      return false;
+    }
+  }, [apply, fail]);
+
+  const clearAllNotifications = useCallback(async () => {
+    try {
+      await NotificationService.clearAllNotifications();
+      apply({ type: 'SET_BADGE_COUNT', payload: 0 });
+    } catch (error) {
+      fail('clearing the notifications', error);
+    }
+  }, [apply, fail]);
+
+  const updateBadgeCount = useCallback(async () => {
+    try {
+      await NotificationService.updateBadgeCount();
+    } catch (error) {
+      console.log('[NotificationProvider] updating the badge failed:', describe(error));
+    }
   }, []);
 
-  const value: NotificationContextValue = {
-    ...state,
-    clearError: () => dispatch({ type: 'SET_ERROR', payload: null }),
-  };
+  const scheduleCycleReminders = useCallback(
+    async (dates: CycleReminderDates) => {
+      if (!current.current.settings.cycleReminders) return [];
+      try {
+        const ids: string[] = [];
+        for (const { subtype, date } of cycleReminderPlan(dates)) {
+          // Only the generic reminder texts show: the payload is marked as medical data.
+          const id = await scheduleNotification(
+            'Recordatorio',
+            '',
+            date,
+            { type: 'cycle_reminder', subtype, screen: 'Calendar', containsPHI: true },
+            { channelId: 'cycle' },
+          );
+          if (id) ids.push(id);
+        }
+        return ids;
+      } catch (error) {
+        fail('scheduling the cycle reminders', error);
+        return [];
+      }
+    },
+    [scheduleNotification, fail],
+  );
+
+  const clearError = useCallback(() => dispatch({ type: 'SET_ERROR', payload: null }), []);
+
+  const testTokenRegistration = useCallback(async (): Promise<TokenTestResult> => {
+    const token = current.current.token;
+    if (!token) return { success: false, error: 'No FCM token available to test' };
+    try {
+      return await testFCMTokenRegistration(token);
+    } catch (error) {
+      return { success: false, error: describe(error) };
+    }
+  }, []);
+
+  const value = useMemo<NotificationContextValue>(
+    () => ({
+      ...state,
+      initialize,
+      requestPermissions,
+      updateSettings,
+      sendLocalNotification,
+      scheduleNotification,
+      cancelNotification,
+      cancelAllNotifications,
+      clearAllNotifications,
+      updateBadgeCount,
+      scheduleCycleReminders,
+      clearError,
+      testTokenRegistration,
+    }),
+    [
+      state,
+      initialize,
+      requestPermissions,
+      updateSettings,
+      sendLocalNotification,
+      scheduleNotification,
+      cancelNotification,
+      cancelAllNotifications,
+      clearAllNotifications,
+      updateBadgeCount,
+      scheduleCycleReminders,
+      clearError,
+      testTokenRegistration,
+    ],
+  );
 
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
 }

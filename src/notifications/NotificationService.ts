@@ -225,6 +225,9 @@ export class NotificationServiceClass {
     try {
       const payload = payloadOf(notification);
       if (!payload || !payload.type || payload.type === 'chat_message') this.refreshChatData();
+      else if (payload.type === 'cycle_reminder') this.handleCycleNotification(payload);
+      else if (payload.type === 'appointment') this.handleAppointmentNotification(payload);
+      else if (payload.type === 'medication') this.handleMedicationNotification(payload);
       await this.updateBadgeCount();
     } catch (error) {
       console.log(TAG, 'handling a foreground notification failed:', describe(error));
@@ -243,6 +246,18 @@ export class NotificationServiceClass {
     } catch (error) {
       console.log(TAG, 'handling a notification response failed:', describe(error));
     }
+  }
+
+  handleCycleNotification(payload: NotificationData): void {
+    console.log(TAG, 'cycle notification received:', payload?.subtype ?? '');
+  }
+
+  handleAppointmentNotification(_payload: NotificationData): void {
+    console.log(TAG, 'appointment notification received');
+  }
+
+  handleMedicationNotification(_payload: NotificationData): void {
+    console.log(TAG, 'medication notification received');
   }
 
   async handleNotificationAction(actionId: string, payload: NotificationData): Promise<void> {

@@ -1,4 +1,6 @@
+import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
+import { keyValueStoreDouble } from '@/core/platform/__doubles__/keyValueStore';
 import {
   makeNotification,
   makeResponse,
@@ -7,6 +9,9 @@ import {
 
 import type { NavigationContainerLike, NavigationRefLike } from './navigationRef';
 import {
+  CYCLE_EVENTS_KEY,
+  MEDICATION_EVENTS_KEY,
+  handleBackgroundNotification,
   handleForegroundNotification,
   handleNotificationResponse,
   initializeNotificationCategories,
@@ -18,6 +23,10 @@ jest.mock('@/core/platform/notifications', () =>
   require('@/core/platform/__doubles__/notifications'),
 );
 jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
+jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
+jest.mock('@/core/platform/keyValueStore', () =>
+  require('@/core/platform/__doubles__/keyValueStore'),
+);
 
 type FakeContainer = NavigationContainerLike & { navigate: jest.Mock };
 
@@ -37,6 +46,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-06-01T10:00:00Z') });
   notificationsDouble.reset();
   appLinksDouble.reset();
+  alertDouble.reset();
+  keyValueStoreDouble.reset();
   refresh.mockReset();
   ref.current = container();
   setNavigationRef(ref as NavigationRefLike);
@@ -229,5 +240,115 @@ describe('handleForegroundNotification', () => {
       throw new Error('chat broke');
     });
     await expect(handleForegroundNotification(makeNotification({}))).resolves.toBeUndefined();
+  });
+});
+
+describe('event logs, actions and the emergency alert', () => {
+  const stored = (key: string) => JSON.parse(keyValueStoreDouble.entries.get(key) ?? 'null');
+
+  it('a foreground cycle reminder appends one entry per pass to the cycle log', async () => {
+    const payload = { type: 'cycle_reminder', subtype: 'fertile_window' };
+    await handleForegroundNotification(makeNotification(payload));
+    await handleForegroundNotification(makeNotification(payload));
+    expect(stored(CYCLE_EVENTS_KEY)).toEqual([
+      {
+        type: 'cycle_notification',
+        subtype: 'fertile_window',
+        timestamp: '2024-06-01T10:00:00.000Z',
+        data: payload,
+      },
+      {
+        type: 'cycle_notification',
+        subtype: 'fertile_window',
+        timestamp: '2024-06-01T10:00:00.000Z',
+        data: payload,
+      },
+    ]);
+  });
+
+  it('writes nothing when the stored log cannot be read as a list', async () => {
+    keyValueStoreDouble.entries.set(CYCLE_EVENTS_KEY, '{broken');
+    await handleForegroundNotification(makeNotification({ type: 'cycle_reminder' }));
+    expect(keyValueStoreDouble.entries.get(CYCLE_EVENTS_KEY)).toBe('{broken');
+  });
+
+  it('mark_taken records the medication and stops at a failed cancellation', async () => {
+    const cancel = jest.requireMock('@/core/platform/notifications')
+      .cancelScheduledNotification as jest.Mock;
+    cancel
+      .mockImplementationOnce(async () => {})
+      .mockImplementationOnce(async () => {
+        throw new Error('no such notification');
+      });
+    await handleNotificationResponse(
+      makeResponse(
+        { medicationId: 'med-1', reminderNotificationIds: ['a', 'b', 'c'] },
+        'mark_taken',
+      ),
+    );
+    expect(cancel.mock.calls.map(([id]) => id)).toEqual(['a', 'b']);
+    expect(stored(MEDICATION_EVENTS_KEY)).toEqual([
+      { medicationId: 'med-1', action: 'taken', timestamp: '2024-06-01T10:00:00.000Z' },
+    ]);
+  });
+
+  it('reschedule opens the appointment, whose screen holds rescheduling', async () => {
+    await handleNotificationResponse(makeResponse({ appointmentId: 42 }, 'reschedule'));
+    expect(nav()).toContainEqual(['AppointmentDetail', { appointmentId: '42' }]);
+  });
+
+  it('an emergency shows an alert that only a button closes, with the payload screen and a call', async () => {
+    await handleForegroundNotification(
+      makeNotification({
+        type: 'emergency',
+        title: 'Resultado urgente',
+        body: 'Llama a tu médico',
+        screen: 'Calendar',
+        emergencyNumber: '+34 600 123 456',
+      }),
+    );
+    const alert = alertDouble.last();
+    expect(alert).toMatchObject({
+      title: 'Resultado urgente',
+      message: 'Llama a tu médico',
+      options: { cancelable: false },
+    });
+    expect(alert?.buttons.map((b) => b.text)).toEqual(['View Details', 'Call Emergency']);
+    alertDouble.press('View Details');
+    expect(nav()).toContainEqual([
+      'MainDashboard',
+      { screen: 'MainApp', params: { screen: 'Calendar', params: {} } },
+    ]);
+    alertDouble.press('Call Emergency');
+    await Promise.resolve();
+    expect(appLinksDouble.opened).toEqual(['tel:+34600123456']);
+  });
+
+  it.each([
+    ['nothing', {}],
+    [
+      'a dialler address in place of a number',
+      { emergencyNumber: 'javascript:alert(1)', screen: 'NotARoute' },
+    ],
+  ])(
+    'an emergency with %s shows the fixed texts and its buttons only close it',
+    async (_case, fields) => {
+      await handleForegroundNotification(makeNotification({ type: 'emergency', ...fields }));
+      expect(alertDouble.last()).toMatchObject({
+        title: 'Emergency Alert',
+        message: 'Important medical information',
+      });
+      const before = nav().length;
+      alertDouble.press('View Details');
+      alertDouble.press('Call Emergency');
+      await Promise.resolve();
+      expect(nav()).toHaveLength(before);
+      expect(appLinksDouble.opened).toEqual([]);
+    },
+  );
+
+  it('a background notification reloads the chat and is handled by type', async () => {
+    await handleBackgroundNotification(makeNotification({ type: 'chat_message' }));
+    expect(refresh).toHaveBeenCalledTimes(2);
   });
 });

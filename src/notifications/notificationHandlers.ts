@@ -3,10 +3,13 @@
  * reloads the chat for every notification, and on a tap opens the chat, then routes by the
  * payload or runs the pressed action button. Every handler catches and logs its own failures.
  */
+import { showAlert } from '@/core/platform/alert';
 import { openExternalUrl } from '@/core/platform/appLinks';
+import { keyValueStore } from '@/core/platform/keyValueStore';
 import { isAppRouteName } from '@/navigation/routes';
 import {
   DEFAULT_ACTION_ID,
+  cancelScheduledNotification,
   scheduleNotificationAt,
   setNotificationCategory,
   type NotificationActionButton,
@@ -22,6 +25,10 @@ const TAG = '[notificationHandlers]';
 /** Delay between opening the chat for a tapped notification and asking it to reload. */
 export const CHAT_RELOAD_DELAY_MS = 500;
 export const DEFAULT_SNOOZE_MINUTES = 10;
+export const CYCLE_EVENTS_KEY = '@cycle_events';
+export const MEDICATION_EVENTS_KEY = '@medication_events';
+/** The route that holds rescheduling of an appointment. */
+export const RESCHEDULE_ROUTE = 'AppointmentDetail';
 
 export const NOTIFICATION_CATEGORIES: ReadonlyArray<{
   id: string;
@@ -133,11 +140,103 @@ export async function handleForegroundNotification(
 ): Promise<void> {
   try {
     refreshChat();
-    const payload = payloadOf(notification);
-    if (payload.type === 'chat_message') refreshChat();
+    await handleByType(payloadOf(notification));
   } catch (error) {
     console.log(TAG, 'handling a foreground notification failed:', describe(error));
   }
+}
+
+/** A notification handled while the app is in the background; nothing calls it yet. */
+export async function handleBackgroundNotification(
+  notification: ReceivedNotification,
+): Promise<void> {
+  try {
+    if (chatRefreshCallback) refreshChat();
+    await handleByType(payloadOf(notification));
+  } catch (error) {
+    console.log(TAG, 'handling a background notification failed:', describe(error));
+  }
+}
+
+async function handleByType(payload: NotificationData): Promise<void> {
+  switch (payload.type) {
+    case 'cycle_reminder':
+      await appendEvent(CYCLE_EVENTS_KEY, {
+        type: 'cycle_notification',
+        subtype: payload.subtype,
+        timestamp: new Date().toISOString(),
+        data: payload,
+      });
+      return;
+    case 'chat_message':
+      refreshChat();
+      return;
+    case 'emergency':
+      showEmergencyAlert(payload);
+      return;
+    default:
+  }
+}
+
+/** Appends an entry to a JSON list kept on the device; on any failure nothing is written. */
+export async function appendEvent(key: string, entry: unknown): Promise<void> {
+  try {
+    const stored = await keyValueStore.getItem(key);
+    const list: unknown = stored ? JSON.parse(stored) : [];
+    if (!Array.isArray(list)) throw new Error(`${key} does not hold a list`);
+    list.push(entry);
+    await keyValueStore.setItem(key, JSON.stringify(list));
+  } catch (error) {
+    console.log(TAG, `writing to ${key} failed:`, describe(error));
+  }
+}
+
+/** A phone number from a payload: digits with an optional leading "+" and common separators. */
+export function phoneNumberOf(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = String(value).trim();
+  if (!/^\+?[0-9][0-9 ()-]{1,24}$/.test(text)) return null;
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits.length >= 3 && digits.length <= 15
+    ? `${text.startsWith('+') ? '+' : ''}${digits}`
+    : null;
+}
+
+/** An alert that only a button closes; it offers the payload's screen and a call. */
+function showEmergencyAlert(payload: NotificationData): void {
+  const title =
+    typeof payload.title === 'string' && payload.title ? payload.title : 'Emergency Alert';
+  const body =
+    typeof payload.body === 'string' && payload.body
+      ? payload.body
+      : 'Important medical information';
+  const screen = appRoute(payload.screen);
+  const phone = phoneNumberOf(payload.emergencyNumber);
+  if (payload.emergencyNumber !== undefined && !phone) {
+    console.warn(TAG, 'ignoring an emergency number that is not a phone number');
+  }
+  showAlert(
+    title,
+    body,
+    [
+      {
+        text: 'View Details',
+        onPress: () => {
+          if (screen) navigate(screen, objectOr(payload.params));
+        },
+      },
+      {
+        text: 'Call Emergency',
+        onPress: () => {
+          if (!phone) return;
+          openExternalUrl(`tel:${phone}`).catch((error: unknown) =>
+            console.log(TAG, 'opening the dialler failed:', describe(error)),
+          );
+        },
+      },
+    ],
+    { cancelable: false },
+  );
 }
 
 function routeTap(payload: NotificationData): void {
@@ -197,7 +296,11 @@ export async function handleNotificationSnooze(
         ? payload.snoozeMinutes
         : DEFAULT_SNOOZE_MINUTES;
     return await scheduleNotificationAt(
-      { title: content.title, body: content.body, data: { ...payload, snoozed: true } },
+      {
+        title: typeof payload.title === 'string' ? payload.title : content.title,
+        body: typeof payload.body === 'string' ? payload.body : content.body,
+        data: { ...payload, snoozed: true },
+      },
       new Date(Date.now() + minutes * 60000),
     );
   } catch (error) {
@@ -206,9 +309,38 @@ export async function handleNotificationSnooze(
   }
 }
 
+/** Records the medication as taken, then cancels its scheduled reminders one after the other. */
+async function markTaken(payload: NotificationData): Promise<void> {
+  await appendEvent(MEDICATION_EVENTS_KEY, {
+    medicationId: payload.medicationId,
+    action: 'taken',
+    timestamp: new Date().toISOString(),
+  });
+  const ids = Array.isArray(payload.reminderNotificationIds) ? payload.reminderNotificationIds : [];
+  try {
+    for (const id of ids) {
+      if (typeof id === 'string' && id !== '') await cancelScheduledNotification(id);
+    }
+  } catch (error) {
+    console.log(TAG, 'cancelling the medication reminders failed:', describe(error));
+  }
+}
+
 async function runAction(actionId: string, response: NotificationResponse): Promise<void> {
   const payload = payloadOf(response.notification);
   switch (actionId) {
+    case 'mark_taken':
+      await markTaken(payload);
+      return;
+    case 'dismiss':
+      return;
+    case 'reschedule': {
+      const id = payload.appointmentId;
+      if (typeof id === 'number' || (typeof id === 'string' && id !== '')) {
+        navigate(RESCHEDULE_ROUTE, { appointmentId: String(id) });
+      }
+      return;
+    }
     case 'snooze':
       await handleNotificationSnooze(response);
       return;
@@ -244,6 +376,7 @@ export const notificationHandlers = {
   setChatRefreshCallback,
   initializeNotificationCategories,
   handleForegroundNotification,
+  handleBackgroundNotification,
   handleNotificationResponse,
   handleNotificationSnooze,
 };

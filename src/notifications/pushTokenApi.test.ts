@@ -1,9 +1,20 @@
 import { getToken } from '@/core/authStorage';
 import { keyValueStoreDouble } from '@/core/platform/__doubles__/keyValueStore';
 
-import { registerFCMToken } from './pushTokenApi';
+import {
+  cancelServerNotification,
+  getNotificationHistory,
+  isFCMTokenRegistered,
+  registerFCMToken,
+  testFCMTokenRegistration,
+  unregisterFCMToken,
+  updateNotificationPreferences,
+} from './pushTokenApi';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(async () => 'access.to.ken') }));
+jest.mock('@/core/authStorage', () => ({
+  getToken: jest.fn(async () => 'access.to.ken'),
+  getUserId: jest.fn(async () => null),
+}));
 jest.mock('@/core/settings', () => ({ API_BASE_URL: 'https://api.test' }));
 jest.mock('@/core/platform/keyValueStore', () =>
   require('@/core/platform/__doubles__/keyValueStore'),
@@ -39,10 +50,19 @@ it('posts the push token with the bearer token and remembers a success', async (
 it.each([
   ['a 200 reply whose status is "error"', reply(200, { status: 'error' })],
   ['a refusal', reply(401, { detail: 'no' })],
-])('counts %s as a failure and remembers nothing', async (_name, response) => {
-  fetchMock.mockResolvedValueOnce(response);
+])('counts %s as a failure, tries once more and remembers nothing', async (_name, response) => {
+  fetchMock.mockResolvedValueOnce(response).mockResolvedValueOnce(response);
   expect(await registerFCMToken('push-1')).toBe(false);
+  expect(fetchMock).toHaveBeenCalledTimes(2);
   expect(keyValueStoreDouble.entries.size).toBe(0);
+});
+
+it('takes the token on the second attempt', async () => {
+  fetchMock
+    .mockResolvedValueOnce(reply(200, { status: 'error' }))
+    .mockResolvedValueOnce(reply(200, { status: 'success' }));
+  expect(await registerFCMToken('push-1')).toBe(true);
+  expect(keyValueStoreDouble.entries.get('@registered_token')).toBe('push-1');
 });
 
 it('sends nothing without a push token', async () => {
@@ -54,4 +74,33 @@ it('sends nothing without a push token', async () => {
 it('gives false when the request fails', async () => {
   fetchMock.mockRejectedValueOnce(new Error('offline'));
   expect(await registerFCMToken('push-1')).toBe(false);
+});
+
+describe('the requests of the notification group', () => {
+  it('without a stored user id, preferences and unregistering give false and send nothing', async () => {
+    expect(await updateNotificationPreferences({ sound: false })).toBe(false);
+    expect(await unregisterFCMToken('push-1')).toBe(false);
+    expect(await getNotificationHistory()).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('give their failure results while no secure client is configured', async () => {
+    expect(await updateNotificationPreferences({ sound: false }, '7')).toBe(false);
+    expect(await cancelServerNotification('12')).toBe(false);
+    expect(await testFCMTokenRegistration('push-1')).toEqual({
+      success: false,
+      error: 'Secure request client is not configured',
+    });
+  });
+
+  it.each([
+    ['a fresh registration of the token', 'push-1', String(Date.now() - 1000), true],
+    ['another token', 'push-2', String(Date.now() - 1000), false],
+    ['a registration a day old', 'push-1', String(Date.now() - 86_400_000), false],
+    ['a stored time that is not a number', 'push-1', 'ayer', false],
+  ])('isFCMTokenRegistered with %s gives %p', async (_case, stored, at, expected) => {
+    keyValueStoreDouble.entries.set('@registered_token', stored);
+    keyValueStoreDouble.entries.set('@last_token_registration', at);
+    expect(await isFCMTokenRegistered('push-1')).toBe(expected);
+  });
 });

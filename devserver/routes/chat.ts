@@ -1,0 +1,301 @@
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+
+import { requireUser, userFromToken } from '../auth';
+import { table, type User } from '../state';
+
+/** The service's doctor, the one every chat with special access talks to. */
+export const CHAT_DOCTOR = {
+  id: 7,
+  user: { id: 900, first_name: 'Esteban', last_name: 'Ruvalca' },
+  description_work: 'Obstetra - Ginecólogo',
+} as const;
+
+export const CHAT_PAGE_SIZE = 20;
+export const CHAT_TEXT_LIMIT = 500;
+export const CHAT_FILE_LIMIT = 10 * 1024 * 1024;
+
+export type StoredChatMessage = {
+  messageId: number;
+  /** The patient whose conversation holds the message. */
+  patientId: number;
+  senderId: number;
+  messageText: string;
+  sentAt: string;
+  file_url: string;
+  file_name: string;
+  messageType: 'text' | 'file';
+};
+
+type StoredFile = { name: string; type: string; data: Buffer; patientId: number };
+
+type ChatTables = {
+  nextId: number;
+  messages: StoredChatMessage[];
+  files: Map<number, StoredFile>;
+};
+
+export const chatTables = () =>
+  table<ChatTables>('chat', () => ({ nextId: 1, messages: [], files: new Map() }));
+
+/** What the routes use of a realtime socket. */
+type ChatSocket = {
+  readonly OPEN: number;
+  readyState: number;
+  send(data: string): void;
+  on(event: 'message', listener: (data: unknown) => void): void;
+  on(event: 'close', listener: () => void): void;
+};
+
+/** Open realtime sockets by patient id; not part of the resettable state. */
+const sockets = new Map<number, Set<ChatSocket>>();
+
+function publicMessage(message: StoredChatMessage) {
+  const { messageId, messageText, senderId, sentAt, file_url, file_name } = message;
+  return { messageId, messageText, senderId, sentAt, file_url, file_name };
+}
+
+function broadcast(patientId: number, frame: unknown): void {
+  const text = JSON.stringify(frame);
+  for (const socket of sockets.get(patientId) ?? []) {
+    if (socket.readyState === socket.OPEN) socket.send(text);
+  }
+}
+
+/** Stores a message of the conversation and tells the patient's open sockets. */
+export function addChatMessage(
+  fields: Omit<StoredChatMessage, 'messageId' | 'sentAt'> & { sentAt?: string },
+): StoredChatMessage {
+  const tables = chatTables();
+  const message: StoredChatMessage = {
+    ...fields,
+    messageId: tables.nextId++,
+    sentAt: fields.sentAt ?? new Date().toISOString(),
+  };
+  tables.messages.push(message);
+  broadcast(message.patientId, { type: 'chat_message', message: publicMessage(message) });
+  return message;
+}
+
+/** The conversation of one patient, newest first. */
+function conversation(patientId: number): StoredChatMessage[] {
+  return chatTables()
+    .messages.filter((m) => m.patientId === patientId)
+    .sort((a, b) => b.sentAt.localeCompare(a.sentAt) || b.messageId - a.messageId);
+}
+
+function forbidden(user: User) {
+  return !user.special_access;
+}
+
+const ALLOWED_FILE_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/jpg',
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/octet-stream',
+]);
+
+/** Keeps a file name to one plain path segment. */
+function safeFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  const cleaned = base.replace(/[^\w.\- ]+/g, '_').slice(0, 120);
+  return cleaned === '' || /^\.+$/.test(cleaned) ? 'file' : cleaned;
+}
+
+export default async function chatRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, { limits: { fileSize: CHAT_FILE_LIMIT, files: 1, fields: 10 } });
+  await app.register(websocket);
+
+  app.get('/api/v1/special-assign/user/access/', async (request, reply) => {
+    const user = await requireUser(request, reply);
+    if (!user) return reply;
+    return {
+      has_special_access: user.special_access,
+      can_send_text_message: user.special_access,
+      original_doctor_id: user.special_access ? CHAT_DOCTOR.id : null,
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/v1/doctor/:id/', async (request, reply) => {
+    const user = await requireUser(request, reply);
+    if (!user) return reply;
+    if (request.params.id !== String(CHAT_DOCTOR.id)) {
+      return reply.code(404).send({ detail: 'No encontrado.' });
+    }
+    return CHAT_DOCTOR;
+  });
+
+  app.get<{ Querystring: { page?: string } }>(
+    '/api/v1/user-doctor-chat/user-messages/',
+    async (request, reply) => {
+      const user = await requireUser(request, reply);
+      if (!user) return reply;
+      if (forbidden(user)) return reply.code(403).send({ detail: 'Sin acceso al chat.' });
+      const pageText = request.query.page ?? '1';
+      if (!/^[1-9]\d{0,5}$/.test(pageText)) {
+        return reply.code(404).send({ detail: 'Página inválida.' });
+      }
+      const page = Number(pageText);
+      const all = conversation(user.id);
+      const start = (page - 1) * CHAT_PAGE_SIZE;
+      if (page > 1 && start >= all.length) {
+        return reply.code(404).send({ detail: 'Página inválida.' });
+      }
+      const results = all.slice(start, start + CHAT_PAGE_SIZE).map(publicMessage);
+      const more = start + CHAT_PAGE_SIZE < all.length;
+      const url = (n: number) => `/api/v1/user-doctor-chat/user-messages/?page=${n}`;
+      return {
+        count: all.length,
+        next: more ? url(page + 1) : null,
+        previous: page > 1 ? url(page - 1) : null,
+        results,
+      };
+    },
+  );
+
+  app.post('/api/v1/user-doctor-chat/messages/send/', async (request, reply) => {
+    const user = await requireUser(request, reply);
+    if (!user) return reply;
+    if (forbidden(user)) return reply.code(403).send({ error: 'Sin acceso al chat.' });
+    if (!request.isMultipart()) {
+      return reply.code(415).send({ error: 'Se espera un formulario multipart.' });
+    }
+    const fields: Record<string, string> = {};
+    let file: { name: string; type: string; data: Buffer } | null = null;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          file = { name: safeFileName(part.filename), type: part.mimetype, data };
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
+      }
+    } catch (error) {
+      const tooLarge = (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
+      return reply
+        .code(tooLarge ? 413 : 400)
+        .send({ error: tooLarge ? 'El archivo supera 10 MB.' : 'Formulario inválido.' });
+    }
+    // The sender is always the signed-in user; a `forUserId` naming someone else is refused.
+    if (fields.forUserId !== undefined && fields.forUserId !== String(user.id)) {
+      return reply.code(403).send({ error: 'No puedes enviar mensajes por otro usuario.' });
+    }
+    const text = (fields.messageText ?? '').trim();
+    if (text.length > CHAT_TEXT_LIMIT) {
+      return reply.code(400).send({ error: 'El mensaje es demasiado largo.' });
+    }
+    if (!file && text === '') return reply.code(400).send({ error: 'El mensaje está vacío.' });
+    if (file && !ALLOWED_FILE_TYPES.has(file.type.toLowerCase())) {
+      return reply.code(400).send({ error: 'Tipo de archivo no permitido.' });
+    }
+    let fileUrl = '';
+    if (file) {
+      const tables = chatTables();
+      const fileId = tables.nextId++;
+      tables.files.set(fileId, { ...file, patientId: user.id });
+      fileUrl = `/media/chat/${fileId}/${encodeURIComponent(file.name)}`;
+    }
+    const message = addChatMessage({
+      patientId: user.id,
+      senderId: user.id,
+      messageText: text,
+      file_url: fileUrl,
+      file_name: file?.name ?? '',
+      messageType: file ? 'file' : 'text',
+    });
+    const { messageId, messageText, sentAt, file_url, file_name } = message;
+    return reply.code(201).send({ messageId, messageText, sentAt, file_url, file_name });
+  });
+
+  // Uploaded files are served to anyone holding the address, as media files usually are.
+  app.get<{ Params: { id: string; name: string } }>(
+    '/media/chat/:id/:name',
+    async (request, reply) => {
+      const stored = /^\d+$/.test(request.params.id)
+        ? chatTables().files.get(Number(request.params.id))
+        : undefined;
+      if (!stored) return reply.code(404).send({ detail: 'No encontrado.' });
+      return reply.type(stored.type).send(stored.data);
+    },
+  );
+
+  app.get<{ Params: { patientId: string }; Querystring: { token?: string } }>(
+    '/ws/chat/:patientId/',
+    {
+      websocket: true,
+      preValidation: async (request, reply) => {
+        const token = request.query.token;
+        const user = token ? await userFromToken(token) : null;
+        if (!user) {
+          return reply.code(401).send({ detail: 'Token inválido.' });
+        }
+        if (String(user.id) !== request.params.patientId || forbidden(user)) {
+          return reply.code(403).send({ detail: 'Sin acceso a este chat.' });
+        }
+      },
+    },
+    (rawSocket, request) => {
+      const socket = rawSocket as unknown as ChatSocket;
+      const patientId = Number(request.params.patientId);
+      const open = sockets.get(patientId) ?? new Set<ChatSocket>();
+      open.add(socket);
+      sockets.set(patientId, open);
+      socket.send(JSON.stringify({ type: 'connection_established', message: 'Conectado' }));
+      socket.on('message', (raw) => {
+        let frame: Record<string, unknown>;
+        try {
+          frame = JSON.parse(String(raw)) as Record<string, unknown>;
+        } catch {
+          socket.send(JSON.stringify({ type: 'error', message: 'Invalid JSON' }));
+          return;
+        }
+        if (frame.type === 'ping') {
+          socket.send(JSON.stringify({ type: 'pong' }));
+        } else if (frame.type === 'chat_message') {
+          const text = typeof frame.message === 'string' ? frame.message.trim() : '';
+          if (text === '' || text.length > CHAT_TEXT_LIMIT) {
+            socket.send(JSON.stringify({ type: 'error', message: 'Mensaje inválido' }));
+            return;
+          }
+          addChatMessage({
+            patientId,
+            senderId: patientId,
+            messageText: text,
+            file_url: '',
+            file_name: '',
+            messageType: 'text',
+          });
+        } else if (frame.type !== 'typing' && frame.type !== 'read_receipt') {
+          socket.send(JSON.stringify({ type: 'error', message: 'Unknown frame type' }));
+        }
+      });
+      socket.on('close', () => {
+        open.delete(socket);
+      });
+    },
+  );
+
+  if (app.testRoutesEnabled) {
+    // Lets a browser test make the doctor answer.
+    app.post<{ Body: { patientId?: number; text?: string } }>(
+      '/__test/chat/doctor-message',
+      async (request) => {
+        const message = addChatMessage({
+          patientId: Number(request.body?.patientId ?? 1),
+          senderId: CHAT_DOCTOR.user.id,
+          messageText: String(request.body?.text ?? 'Hola'),
+          file_url: '',
+          file_name: '',
+          messageType: 'text',
+        });
+        return publicMessage(message);
+      },
+    );
+  }
+}

@@ -1,0 +1,271 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getToken, getUserId } from '@/core/authStorage';
+import { alertDouble } from '@/core/platform/__doubles__/alert';
+import { filePickersDouble } from '@/core/platform/__doubles__/filePickers';
+import i18n from '@/locales/i18n';
+
+import { sendChatMessage, sendTextMessage } from './chatApi';
+import {
+  ChatRefreshProvider,
+  useChatRefresh,
+  type ChatRefreshContextValue,
+} from './ChatRefreshContext';
+import ChatScreen from './ChatScreen';
+
+jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
+jest.mock('@/core/settings', () => ({
+  ...jest.requireActual('@/core/settings'),
+  API_BASE_URL: 'https://api.example.test',
+}));
+jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
+jest.mock('@/core/platform/filePickers', () => require('@/core/platform/__doubles__/filePickers'));
+jest.mock('./chatApi', () => ({ sendTextMessage: jest.fn(), sendChatMessage: jest.fn() }));
+// The course paywall has its own tests; here only its place in the chat matters.
+jest.mock('@/courses/NoAccessScreen', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: () => createElement(View, { testID: 'no-access-screen' }) };
+});
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+const mockedToken = getToken as jest.MockedFunction<typeof getToken>;
+const mockedUserId = getUserId as jest.MockedFunction<typeof getUserId>;
+const mockedSendText = sendTextMessage as jest.MockedFunction<typeof sendTextMessage>;
+const mockedSend = sendChatMessage as jest.MockedFunction<typeof sendChatMessage>;
+const fetchMock = jest.fn();
+
+const json = (status: number, body: unknown) => ({
+  ok: status >= 200 && status < 300,
+  status,
+  json: async () => body,
+});
+
+type Server = { access: unknown; pages: unknown[] };
+let server: Server;
+
+function grant(canSend: boolean | undefined = true) {
+  server.access = json(200, {
+    has_special_access: true,
+    ...(canSend === undefined ? {} : { can_send_text_message: canSend }),
+    original_doctor_id: 7,
+  });
+}
+
+const historyCalls = () =>
+  fetchMock.mock.calls.filter(([url]) => String(url).includes('/user-messages/'));
+
+const today = new Date();
+const record = (id: number, text: string, senderId: number) => ({
+  messageId: id,
+  messageText: text,
+  senderId,
+  sentAt: new Date(today.getFullYear(), today.getMonth(), today.getDate(), 9, id).toISOString(),
+});
+
+let refresh: ChatRefreshContextValue['refreshChat'] = () => {};
+function RefreshProbe() {
+  refresh = useChatRefresh().refreshChat;
+  return null;
+}
+
+async function settle() {
+  for (let i = 0; i < 4; i += 1) await act(async () => {});
+}
+
+async function renderChat() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ChatRefreshProvider>
+        <RefreshProbe />
+        <ChatScreen />
+      </ChatRefreshProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+beforeAll(async () => {
+  if (!i18n.isInitialized) {
+    await new Promise<void>((resolve) => i18n.on('initialized', () => resolve()));
+  }
+  await i18n.changeLanguage('es');
+});
+
+beforeEach(() => {
+  alertDouble.reset();
+  filePickersDouble.reset();
+  mockedSendText.mockReset();
+  mockedSend.mockReset();
+  mockedToken.mockResolvedValue('a.b.c');
+  mockedUserId.mockResolvedValue('1');
+  server = { access: json(200, { has_special_access: false }), pages: [] };
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(async (url: string) => {
+    if (url.includes('/special-assign/')) return server.access;
+    if (url.includes('/doctor/')) return json(404, {});
+    if (url.includes('/user-messages/')) {
+      return server.pages.shift() ?? json(200, { count: 0, next: null, results: [] });
+    }
+    throw new Error(`unexpected ${url}`);
+  });
+  global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe('ChatScreen', () => {
+  it('shows the paywall without access and loads no history', async () => {
+    await renderChat();
+    expect(screen.getByTestId('no-access-screen')).toBeTruthy();
+    expect(screen.getByText('Chat con Médico')).toBeTruthy();
+    expect(screen.queryByTestId('chat-view')).toBeNull();
+    expect(historyCalls()).toHaveLength(0);
+  });
+
+  it('shows the history under its day header with the doctor initials', async () => {
+    grant();
+    server.pages.push(
+      json(200, {
+        count: 2,
+        next: null,
+        results: [record(2, 'Hola, ¿cómo estás?', 900), record(1, 'Buenos días', 1)],
+      }),
+    );
+    await renderChat();
+    expect(screen.getByText('Hola, ¿cómo estás?')).toBeTruthy();
+    expect(screen.getByText('Buenos días')).toBeTruthy();
+    expect(screen.getByText('Hoy')).toBeTruthy();
+    expect(screen.getAllByText('ER')).toHaveLength(1);
+    expect(screen.queryByText('Aún no hay mensajes')).toBeNull();
+  });
+
+  it('shows the empty-state texts when the conversation is empty', async () => {
+    grant();
+    await renderChat();
+    expect(screen.getByText('Aún no hay mensajes')).toBeTruthy();
+    expect(screen.getByText('Comienza una conversación con tu médico')).toBeTruthy();
+  });
+
+  it('sends a trimmed text, shows it and empties the input', async () => {
+    grant();
+    mockedSendText.mockResolvedValue({
+      messageId: 50,
+      messageText: 'Tengo una duda',
+      sentAt: new Date().toISOString(),
+    });
+    await renderChat();
+    const send = screen.getByTestId('chat-send');
+    fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+    expect(send.props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('chat-input'), '  Tengo una duda ');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await settle();
+    expect(mockedSendText).toHaveBeenCalledWith('Tengo una duda', '1');
+    expect(screen.getByText('Tengo una duda')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+  });
+
+  it('keeps the text and alerts when the send fails', async () => {
+    grant();
+    mockedSendText.mockRejectedValue(new Error('Failed to send message'));
+    await renderChat();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hola');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await settle();
+    expect(alertDouble.last()).toMatchObject({
+      title: 'Error',
+      message: 'No se pudo enviar el mensaje. Intenta nuevamente.',
+    });
+    expect(screen.getByTestId('chat-input').props.value).toBe('Hola');
+  });
+
+  it.each([
+    ['false', false, false],
+    ['absent', undefined, true],
+  ])(
+    'with the send right %s (%p) the composer offers text only when allowed',
+    async (_case, canSend, offersText) => {
+      grant(canSend);
+      await renderChat();
+      expect(screen.queryByTestId('chat-input') !== null).toBe(offersText);
+      expect(screen.queryByText('Subir Archivos') !== null).toBe(!offersText);
+    },
+  );
+
+  it('uploads a picked document and shows it as a file message', async () => {
+    grant(false);
+    filePickersDouble.nextDocument({
+      uri: 'file:///cache/analisis.pdf',
+      name: 'analisis.pdf',
+      size: 2048,
+      mimeType: 'application/pdf',
+    });
+    mockedSend.mockResolvedValue({
+      messageId: 60,
+      messageText: '',
+      sentAt: new Date().toISOString(),
+      file_url: '/media/chat/60/analisis.pdf',
+      file_name: 'analisis.pdf',
+    });
+    await renderChat();
+    fireEvent.press(screen.getByTestId('chat-upload-files'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-upload-documents')));
+    await settle();
+    expect(mockedSend).toHaveBeenCalledWith(
+      expect.objectContaining({
+        messageType: 'file',
+        forUserId: '1',
+        file: expect.objectContaining({ name: 'analisis.pdf', type: 'application/pdf' }),
+      }),
+      expect.any(Function),
+    );
+    expect(screen.getByText('analisis.pdf')).toBeTruthy();
+    expect(alertDouble.last()).toMatchObject({
+      title: 'Éxito',
+      message: '¡Archivo subido exitosamente!',
+    });
+  });
+
+  it('refuses an unsupported file without sending it', async () => {
+    grant(false);
+    filePickersDouble.nextDocument({
+      uri: 'file:///a.webp',
+      name: 'a.webp',
+      mimeType: 'image/webp',
+    });
+    await renderChat();
+    fireEvent.press(screen.getByTestId('chat-upload-files'));
+    await act(async () => fireEvent.press(screen.getByTestId('chat-upload-documents')));
+    expect(alertDouble.last()).toMatchObject({
+      title: 'Error al subir',
+      message: 'File type not supported',
+    });
+    expect(mockedSend).not.toHaveBeenCalled();
+  });
+
+  it('reloads page 1 and checks access again when the chat is refreshed', async () => {
+    grant();
+    server.pages.push(json(200, { count: 1, next: null, results: [record(1, 'Primero', 900)] }));
+    await renderChat();
+    expect(screen.getByText('Primero')).toBeTruthy();
+    server.pages.push(json(200, { count: 1, next: null, results: [record(2, 'Nuevo', 900)] }));
+    await act(async () => refresh());
+    await settle();
+    expect(historyCalls().map(([url]) => String(url).split('?')[1])).toEqual(['page=1', 'page=1']);
+    expect(
+      fetchMock.mock.calls.filter(([url]) => String(url).includes('/special-assign/')),
+    ).toHaveLength(2);
+    expect(screen.getByText('Nuevo')).toBeTruthy();
+    expect(screen.queryByText('Primero')).toBeNull();
+  });
+});

@@ -1,0 +1,146 @@
+import { getUserId } from '@/core/authStorage';
+
+import {
+  buildAbsoluteUrl,
+  formatMessages,
+  formatSentMessage,
+  toIdNumber,
+  type ChatMessage,
+} from './chatMessages';
+import { HARDCODED_DOCTOR } from './doctor';
+
+jest.mock('@/core/authStorage', () => ({ getUserId: jest.fn(), getToken: jest.fn() }));
+jest.mock('@/core/settings', () => ({ API_BASE_URL: 'https://api.example.test' }));
+
+const mockedUserId = getUserId as jest.MockedFunction<typeof getUserId>;
+
+describe('buildAbsoluteUrl', () => {
+  it.each([
+    ['/media/a.pdf', 'https://api.example.test/', 'https://api.example.test/media/a.pdf'],
+    ['/media/a.pdf', 'https://api.example.test', 'https://api.example.test/media/a.pdf'],
+    ['media/a.pdf', 'https://api.example.test', 'https://api.example.test/media/a.pdf'],
+    [
+      'HTTPS://cdn.example.test/a.pdf',
+      'https://api.example.test',
+      'HTTPS://cdn.example.test/a.pdf',
+    ],
+    ['http://cdn.example.test/a.pdf', 'https://api.example.test', 'http://cdn.example.test/a.pdf'],
+    [
+      'javascript:alert(1)',
+      'https://api.example.test',
+      'https://api.example.test/javascript:alert(1)',
+    ],
+  ])('%s on %s gives %s', (address, base, expected) => {
+    expect(buildAbsoluteUrl(address, base)).toBe(expected);
+  });
+
+  it.each([[''], [null], [undefined]])('gives null for %p', (address) => {
+    expect(buildAbsoluteUrl(address)).toBeNull();
+  });
+});
+
+describe('toIdNumber', () => {
+  it.each([
+    [15, 15],
+    ['15', 15],
+    [' 15 ', 15],
+    ['', null],
+    ['abc', null],
+    ['15abc', null],
+    [null, null],
+  ])('%p gives %p', (value, expected) => {
+    expect(toIdNumber(value)).toBe(expected);
+  });
+});
+
+describe('formatMessages', () => {
+  const record = (fields: Partial<ChatMessage>): ChatMessage => ({
+    messageId: 1,
+    messageText: 'hola',
+    sentAt: '2026-03-01T10:00:00Z',
+    ...fields,
+  });
+
+  it.each([
+    ['text sender, text user id', '15', '15', true],
+    ['number sender, text user id', 15, '15', true],
+    ['letters as sender', 'dr', '15', false],
+    ['another sender', 7, '15', false],
+    ['no user id stored', 15, null, false],
+  ])('%s: own is %p', async (_case, senderId, userId, own) => {
+    mockedUserId.mockResolvedValue(userId);
+    const [message] = await formatMessages([record({ senderId })], null);
+    expect(message.isSelfMessage).toBe(own);
+    expect(message.sender).toEqual(
+      own ? null : { name: HARDCODED_DOCTOR.name, initials: HARDCODED_DOCTOR.initials },
+    );
+  });
+
+  it('names the fixed doctor whatever doctor the gate found', async () => {
+    mockedUserId.mockResolvedValue('1');
+    const [message] = await formatMessages([record({ senderId: 900 })], {
+      id: 3,
+      name: 'Otra Persona',
+      initials: 'OP',
+      description: '',
+    });
+    expect(message.sender).toEqual({ name: HARDCODED_DOCTOR.name, initials: 'ER' });
+  });
+
+  it('takes the file only with an address, made absolute', async () => {
+    mockedUserId.mockResolvedValue('1');
+    const [withFile, nameOnly] = await formatMessages(
+      [
+        record({ file_url: '/media/x.pdf', file_name: 'x.pdf', messageText: 'texto' }),
+        record({ messageId: 2, file_url: '', file_name: 'y.pdf' }),
+      ],
+      null,
+    );
+    expect(withFile.file).toEqual({ url: 'https://api.example.test/media/x.pdf', name: 'x.pdf' });
+    expect(nameOnly.file).toBeNull();
+  });
+
+  it('takes sentAt, then timestamp, then created_at, else the time of formatting', async () => {
+    mockedUserId.mockResolvedValue('1');
+    jest.useFakeTimers({ now: new Date('2026-05-05T12:00:00Z') });
+    const messages = await formatMessages(
+      [
+        record({ sentAt: undefined, timestamp: '2026-01-02T00:00:00Z' }),
+        record({ sentAt: undefined, created_at: '2026-01-03T00:00:00Z' }),
+        record({ sentAt: undefined }),
+      ],
+      null,
+    );
+    jest.useRealTimers();
+    expect(messages.map((m) => m.timestamp.toISOString())).toEqual([
+      '2026-01-02T00:00:00.000Z',
+      '2026-01-03T00:00:00.000Z',
+      '2026-05-05T12:00:00.000Z',
+    ]);
+  });
+
+  it('gives an empty list for no records', async () => {
+    mockedUserId.mockResolvedValue('1');
+    await expect(formatMessages([], null)).resolves.toEqual([]);
+  });
+});
+
+describe('formatSentMessage', () => {
+  it('is always the user own message', () => {
+    const message = formatSentMessage({
+      messageId: 9,
+      messageText: '',
+      sentAt: '2026-03-01T10:00:00Z',
+      file_url: 'https://cdn.example.test/a.png',
+      file_name: 'a.png',
+    });
+    expect(message).toEqual({
+      id: 9,
+      text: '',
+      isSelfMessage: true,
+      sender: null,
+      file: { url: 'https://cdn.example.test/a.png', name: 'a.png' },
+      timestamp: new Date('2026-03-01T10:00:00Z'),
+    });
+  });
+});
