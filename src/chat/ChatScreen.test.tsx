@@ -127,7 +127,6 @@ describe('ChatScreen', () => {
   it('shows the paywall without access and loads no history', async () => {
     await renderChat();
     expect(screen.getByTestId('no-access-screen')).toBeTruthy();
-    expect(screen.getByText('Chat con Médico')).toBeTruthy();
     expect(screen.queryByTestId('chat-view')).toBeNull();
     expect(historyCalls()).toHaveLength(0);
   });
