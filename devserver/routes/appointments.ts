@@ -101,6 +101,104 @@ export const courseAppointments = () => table('appointments.course', seedAppoint
 /** The paid advisories of each user, by user id (seeded for the demo user). */
 export const advisories = () => table('appointments.advisories', seedAdvisories);
 
+/** The bookable times of a working day. */
+export const SLOT_TIMES = ['09:00:00', '10:30:00', '12:00:00', '16:00:00'] as const;
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const KEY = /^[A-Za-z0-9_-]{1,100}$/;
+
+function utcDay(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+function isWeekday(day: string): boolean {
+  const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
+  return weekday !== 0 && weekday !== 6;
+}
+
+function sameTime(a: string, b: string): boolean {
+  return a.slice(0, 5) === b.slice(0, 5);
+}
+
+/** Whether some booking of any user, not cancelled, holds this day and time. */
+function isTaken(day: string, time: string, except?: string): boolean {
+  for (const list of courseAppointments().values()) {
+    for (const a of list) {
+      if (
+        a.uui !== except &&
+        a.status !== 'canceled' &&
+        a.scheduled_date === day &&
+        sameTime(a.scheduled_time, time)
+      )
+        return true;
+    }
+  }
+  for (const list of advisories().values()) {
+    for (const a of list) {
+      if (
+        a.uui !== except &&
+        a.status !== 'cancelled' &&
+        a.eventDay === day &&
+        sameTime(a.eventTime, time)
+      )
+        return true;
+    }
+  }
+  return false;
+}
+
+function slotsOf(day: string) {
+  if (!isWeekday(day)) return [];
+  return SLOT_TIMES.map((time, index) => ({
+    time,
+    available: !isTaken(day, time),
+    slot_number: index + 1,
+  }));
+}
+
+type Found =
+  | { kind: 'course'; record: CourseAppointmentRecord; list: CourseAppointmentRecord[] }
+  | { kind: 'advisory'; record: AdvisoryRecord; list: AdvisoryRecord[] };
+
+function findCourse(userId: number, key: string): Found | null {
+  const list = courseAppointments().get(userId) ?? [];
+  const record = list.find((a) => a.uui === key);
+  return record ? { kind: 'course', record, list } : null;
+}
+
+function findAdvisory(userId: number, key: string): Found | null {
+  const list = advisories().get(userId) ?? [];
+  const record = list.find((a) => a.uui === key);
+  return record ? { kind: 'advisory', record, list } : null;
+}
+
+/** An advisory in the shape of a course appointment (the reply of the shared reschedule). */
+function asCourseShape(found: Found): CourseAppointmentRecord {
+  if (found.kind === 'course') return found.record;
+  const a = found.record;
+  return {
+    uui: a.uui,
+    created_at: a.created_at,
+    updated_at: a.updated_at,
+    scheduled_date: a.eventDay,
+    scheduled_time: a.eventTime,
+    course_title: 'Asesoría Ginecológica',
+    notes: a.user_notes,
+    status: a.status === 'cancelled' ? 'canceled' : 'rescheduled',
+    doctor_name: a.doctor_name,
+    doctor_speciality: a.doctor_speciality,
+    doctor_image: a.doctor_image,
+    reschedule_count: a.reschedule_count,
+    appointment_type: 'advisory',
+  };
+}
+
+function addMonths(date: Date, months: number): Date {
+  const next = new Date(date);
+  next.setUTCMonth(next.getUTCMonth() + months);
+  return next;
+}
+
 export default async function appointmentRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/v1/courses/my-appointments/', async (request, reply) => {
     const user = await requireUser(request, reply);
@@ -113,4 +211,135 @@ export default async function appointmentRoutes(app: FastifyInstance): Promise<v
     if (!user) return reply;
     return { advisories: advisories().get(user.id) ?? [] };
   });
+
+  app.get<{ Querystring: { months?: string } }>(
+    '/api/v1/courses/appointments/availability-calendar/',
+    async (request, reply) => {
+      const user = await requireUser(request, reply);
+      if (!user) return reply;
+      const months = Number(request.query.months ?? 3);
+      if (!Number.isInteger(months) || months < 1 || months > 12) {
+        return reply.code(400).send({ message: 'Número de meses no válido' });
+      }
+      const start = new Date();
+      const end = addMonths(start, months);
+      const days: Record<string, { is_weekday: boolean; available: number; total: number }> = {};
+      for (let d = new Date(start); d <= end; d.setUTCDate(d.getUTCDate() + 1)) {
+        const day = utcDay(d);
+        const slots = slotsOf(day);
+        days[day] = {
+          is_weekday: isWeekday(day),
+          available: slots.filter((s) => s.available).length,
+          total: slots.length,
+        };
+      }
+      return { start_date: utcDay(start), end_date: utcDay(end), days };
+    },
+  );
+
+  app.get<{ Params: { day: string } }>(
+    '/api/v1/courses/appointments/slots-by-date/:day/',
+    async (request, reply) => {
+      const user = await requireUser(request, reply);
+      if (!user) return reply;
+      const { day } = request.params;
+      if (!DAY.test(day)) return reply.code(400).send({ message: 'Fecha no válida' });
+      const slots = slotsOf(day);
+      return {
+        date: day,
+        available_count: slots.filter((s) => s.available).length,
+        total_slots: slots.length,
+        slots,
+      };
+    },
+  );
+
+  app.get<{ Params: { key: string } }>('/api/v1/my-advisories/:key/', async (request, reply) => {
+    const user = await requireUser(request, reply);
+    if (!user) return reply;
+    const found = findAdvisory(user.id, request.params.key);
+    if (!found) return reply.code(404).send({ message: 'Asesoría no encontrada' });
+    return { advisory: found.record };
+  });
+
+  app.get<{ Params: { key: string } }>(
+    '/api/v1/courses/appointments/:key/',
+    async (request, reply) => {
+      const user = await requireUser(request, reply);
+      if (!user) return reply;
+      const found = findCourse(user.id, request.params.key);
+      if (!found) return reply.code(404).send({ message: 'Cita no encontrada' });
+      return { appointment: found.record };
+    },
+  );
+
+  app.put<{
+    Params: { key: string };
+    Body: { scheduled_date?: unknown; scheduled_time?: unknown };
+  }>('/api/v1/courses/appointments/:key/reschedule/', async (request, reply) => {
+    const user = await requireUser(request, reply);
+    if (!user) return reply;
+    const found =
+      findCourse(user.id, request.params.key) ?? findAdvisory(user.id, request.params.key);
+    if (!found) return reply.code(404).send({ message: 'Cita no encontrada' });
+    const { scheduled_date: day, scheduled_time: time } = request.body ?? {};
+    if (typeof day !== 'string' || !DAY.test(day) || typeof time !== 'string') {
+      return reply.code(400).send({ message: 'Fecha u hora no válidas' });
+    }
+    if (found.record.reschedule_count >= 1) {
+      return reply.code(400).send({ message: 'Esta cita ya fue reagendada una vez.' });
+    }
+    const slot = slotsOf(day).find((s) => sameTime(s.time, time));
+    if (!slot || day < utcDay(new Date()) || isTaken(day, time, found.record.uui)) {
+      return reply.code(409).send({ message: 'El horario elegido no está disponible.' });
+    }
+    const now = new Date().toISOString();
+    found.record.reschedule_count += 1;
+    found.record.updated_at = now;
+    if (found.kind === 'course') {
+      found.record.scheduled_date = day;
+      found.record.scheduled_time = slot.time;
+      found.record.status = 'rescheduled';
+    } else {
+      found.record.eventDay = day;
+      found.record.eventTime = slot.time;
+      found.record.status = 'confirmed';
+    }
+    return { message: 'Cita reagendada exitosamente', appointment: asCourseShape(found) };
+  });
+
+  for (const kind of ['course', 'advisory'] as const) {
+    const base = kind === 'course' ? '/api/v1/courses/appointments' : '/api/v1/my-advisories';
+    const find = kind === 'course' ? findCourse : findAdvisory;
+    const cancelled = kind === 'course' ? 'canceled' : 'cancelled';
+    const noun = kind === 'course' ? 'Cita' : 'Asesoría';
+
+    app.post<{ Params: { key: string } }>(`${base}/:key/cancel/`, async (request, reply) => {
+      const user = await requireUser(request, reply);
+      if (!user) return reply;
+      const found = KEY.test(request.params.key) ? find(user.id, request.params.key) : null;
+      if (!found) return reply.code(404).send({ message: `${noun} no encontrada` });
+      if (found.record.status === cancelled) {
+        return reply.code(400).send({ message: `${noun} ya cancelada` });
+      }
+      found.record.status = cancelled;
+      found.record.updated_at = new Date().toISOString();
+      return { message: `${noun} cancelada exitosamente` };
+    });
+
+    app.delete<{ Params: { key: string } }>(`${base}/:key/delete/`, async (request, reply) => {
+      const user = await requireUser(request, reply);
+      if (!user) return reply;
+      const found = KEY.test(request.params.key) ? find(user.id, request.params.key) : null;
+      if (!found) return reply.code(404).send({ message: `${noun} no encontrada` });
+      if (found.record.status !== cancelled) {
+        return reply
+          .code(400)
+          .send({ message: `Solo se puede eliminar una ${noun.toLowerCase()} cancelada` });
+      }
+      const list = found.list as { uui: string }[];
+      list.splice(list.indexOf(found.record), 1);
+      return { message: `${noun} eliminada exitosamente` };
+    });
+  }
 }

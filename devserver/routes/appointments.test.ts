@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+
+import { buildServer } from '../app';
+import { signToken } from '../auth';
+import { resetState, state, type User } from '../state';
+
+beforeEach(() => resetState());
+
+function addUser(id: number): User {
+  const user: User = {
+    id,
+    uui: `u-${id}`,
+    email: `u${id}@example.com`,
+    username: `u${id}`,
+    password: 'secreto123',
+    first_name: 'U',
+    last_name: String(id),
+    special_access: false,
+  };
+  state.users.push(user);
+  return user;
+}
+
+async function client() {
+  const app = await buildServer();
+  const demo = `Bearer ${await signToken(state.users[0])}`;
+  const other = `Bearer ${await signToken(addUser(2))}`;
+  const call = async (
+    authorization: string | null,
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    payload?: unknown,
+  ) => {
+    const res = await app.inject({
+      method,
+      url,
+      payload: payload === undefined ? undefined : JSON.stringify(payload),
+      headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
+    });
+    return { status: res.statusCode, body: res.body ? (JSON.parse(res.body) as any) : null };
+  };
+  return { call, demo, other };
+}
+
+const ADVISORY = 'ad5e0000-0000-4000-8000-000000000057';
+const COURSE = 'c0a1e5f2-0000-4000-8000-000000000001';
+
+/** The next weekday at least `ahead` days after today (UTC). */
+function weekdayAhead(ahead: number): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + ahead);
+  while (d.getUTCDay() === 0 || d.getUTCDay() === 6) d.setUTCDate(d.getUTCDate() + 1);
+  return d.toISOString().slice(0, 10);
+}
+
+describe('appointments routes', () => {
+  it('answers 401 without a valid bearer on every route', async () => {
+    const { call } = await client();
+    for (const [method, url] of [
+      ['GET', `/api/v1/my-advisories/${ADVISORY}/`],
+      ['GET', '/api/v1/courses/appointments/availability-calendar/?months=3'],
+      ['PUT', `/api/v1/courses/appointments/${COURSE}/reschedule/`],
+      ['POST', `/api/v1/my-advisories/${ADVISORY}/cancel/`],
+      ['DELETE', `/api/v1/courses/appointments/${COURSE}/delete/`],
+    ] as const) {
+      assert.equal(
+        (await call(null, method, url, method === 'GET' ? undefined : {})).status,
+        401,
+        url,
+      );
+    }
+  });
+
+  it('gives each user only her own bookings', async () => {
+    const { call, demo, other } = await client();
+    assert.equal(
+      (await call(demo, 'GET', `/api/v1/my-advisories/${ADVISORY}/`)).body.advisory.id,
+      57,
+    );
+    assert.equal((await call(other, 'GET', `/api/v1/my-advisories/${ADVISORY}/`)).status, 404);
+    assert.equal(
+      (await call(other, 'POST', `/api/v1/courses/appointments/${COURSE}/cancel/`, {})).status,
+      404,
+    );
+  });
+
+  it('offers working days with their free slots, a taken slot marked', async () => {
+    const { call, demo } = await client();
+    const calendar = (
+      await call(demo, 'GET', '/api/v1/courses/appointments/availability-calendar/?months=3')
+    ).body;
+    const days = Object.entries(calendar.days) as [
+      string,
+      { is_weekday: boolean; total: number },
+    ][];
+    assert.ok(days.length > 80);
+    for (const [day, info] of days) {
+      const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
+      assert.equal(info.is_weekday, weekday !== 0 && weekday !== 6);
+    }
+    const seeded = (await call(demo, 'GET', `/api/v1/courses/appointments/${COURSE}/`)).body
+      .appointment;
+    const slots = (
+      await call(
+        demo,
+        'GET',
+        `/api/v1/courses/appointments/slots-by-date/${seeded.scheduled_date}/`,
+      )
+    ).body;
+    if (slots.total_slots > 0) {
+      assert.equal(
+        slots.slots.find((s: { time: string }) => s.time === '10:30:00').available,
+        false,
+      );
+      assert.equal(slots.available_count, slots.total_slots - 1);
+    }
+    assert.equal(
+      (await call(demo, 'GET', '/api/v1/courses/appointments/slots-by-date/2030-1-1/')).status,
+      400,
+    );
+  });
+
+  it('reschedules once into a free slot, for either kind', async () => {
+    const { call, demo } = await client();
+    const day = weekdayAhead(10);
+    const moved = await call(demo, 'PUT', `/api/v1/courses/appointments/${ADVISORY}/reschedule/`, {
+      scheduled_date: day,
+      scheduled_time: '09:00:00',
+    });
+    assert.equal(moved.status, 200);
+    assert.equal(moved.body.appointment.scheduled_date, day);
+    assert.equal(moved.body.appointment.reschedule_count, 1);
+    const again = await call(demo, 'PUT', `/api/v1/courses/appointments/${ADVISORY}/reschedule/`, {
+      scheduled_date: weekdayAhead(12),
+      scheduled_time: '09:00:00',
+    });
+    assert.equal(again.status, 400);
+    assert.match(again.body.message, /una vez/);
+    const taken = await call(demo, 'PUT', `/api/v1/courses/appointments/${COURSE}/reschedule/`, {
+      scheduled_date: day,
+      scheduled_time: '09:00',
+    });
+    assert.equal(taken.status, 409);
+  });
+
+  it('cancels, then deletes only a cancelled booking', async () => {
+    const { call, demo } = await client();
+    const early = await call(demo, 'DELETE', `/api/v1/my-advisories/${ADVISORY}/delete/`);
+    assert.equal(early.status, 400);
+    const cancel = await call(demo, 'POST', `/api/v1/my-advisories/${ADVISORY}/cancel/`, {});
+    assert.deepEqual(cancel.body, { message: 'Asesoría cancelada exitosamente' });
+    assert.equal(
+      (await call(demo, 'GET', '/api/v1/my-advisories/')).body.advisories[0].status,
+      'cancelled',
+    );
+    assert.equal(
+      (await call(demo, 'DELETE', `/api/v1/my-advisories/${ADVISORY}/delete/`)).status,
+      200,
+    );
+    assert.deepEqual((await call(demo, 'GET', '/api/v1/my-advisories/')).body.advisories, []);
+    await call(demo, 'POST', `/api/v1/courses/appointments/${COURSE}/cancel/`, {});
+    const course = (await call(demo, 'GET', '/api/v1/courses/my-appointments/')).body
+      .appointments[0];
+    assert.equal(course.status, 'canceled');
+  });
+});
