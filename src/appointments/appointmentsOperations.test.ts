@@ -278,7 +278,9 @@ describe('submitDoctorAdvise', () => {
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('https://api.test/api/v1/submit-doctor-advise/');
     expect(init.headers).toEqual({ Authorization: 'Bearer tok.en.here' });
-    const parts = [...(init.body as unknown as { entries(): Iterable<[string, unknown]> }).entries()];
+    const parts = [
+      ...(init.body as unknown as { entries(): Iterable<[string, unknown]> }).entries(),
+    ];
     expect(parts).toEqual([
       ['full_name', 'Ana'],
       ['email', 'a@b.co'],
