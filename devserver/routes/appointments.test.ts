@@ -165,3 +165,15 @@ describe('appointments routes', () => {
     assert.equal(course.status, 'canceled');
   });
 });
+
+describe('enrollments for the access check', () => {
+  it('lists an enrollment for a user with a course appointment and none for another', async () => {
+    const { call, demo, other } = await client();
+    assert.equal((await call(demo, 'GET', '/api/v1/courses/my-enrollments/')).body.count, 1);
+    assert.deepEqual(
+      (await call(other, 'GET', '/api/v1/courses/my-enrollments/')).body.enrollments,
+      [],
+    );
+    assert.equal((await call(null, 'GET', '/api/v1/courses/my-enrollments/')).status, 401);
+  });
+});

@@ -101,7 +101,7 @@ export const courseAppointments = () => table('appointments.course', seedAppoint
 /** The paid advisories of each user, by user id (seeded for the demo user). */
 export const advisories = () => table('appointments.advisories', seedAdvisories);
 
-/** The bookable times of a working day. */
+/** The bookable times of a working day; a time already past today is not offered. */
 export const SLOT_TIMES = ['09:00:00', '10:30:00', '12:00:00', '16:00:00'] as const;
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -151,7 +151,7 @@ function slotsOf(day: string) {
   if (!isWeekday(day)) return [];
   return SLOT_TIMES.map((time, index) => ({
     time,
-    available: !isTaken(day, time),
+    available: Date.parse(`${day}T${time}Z`) > Date.now() && !isTaken(day, time),
     slot_number: index + 1,
   }));
 }
@@ -290,7 +290,11 @@ export default async function appointmentRoutes(app: FastifyInstance): Promise<v
       return reply.code(400).send({ message: 'Esta cita ya fue reagendada una vez.' });
     }
     const slot = slotsOf(day).find((s) => sameTime(s.time, time));
-    if (!slot || day < utcDay(new Date()) || isTaken(day, time, found.record.uui)) {
+    if (
+      !slot ||
+      Date.parse(`${day}T${slot.time}Z`) <= Date.now() ||
+      isTaken(day, time, found.record.uui)
+    ) {
       return reply.code(409).send({ message: 'El horario elegido no está disponible.' });
     }
     const now = new Date().toISOString();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import accountRoutes from './accounts';
+import appointmentAccessRoutes from './appointmentAccess';
 import appointmentRoutes from './appointments';
 import authRoutes from './auth';
 import cycleRoutes from './cycle';
@@ -15,4 +16,6 @@ export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [
   cycleRoutes,
   feedbackRoutes,
   pushTokenRoutes,
+  // last: it serves the enrollments only where no route above does
+  appointmentAccessRoutes,
 ];
