@@ -94,3 +94,66 @@ test('the demo user sees her advisory and course appointment, reschedules one an
   await expect(visible(page, 'appointment-next')).toContainText('Método Nuvelia');
   await test.info().attach('after', { body: await page.screenshot(), contentType: 'image/png' });
 });
+
+/** "YYYY-MM-DD" of the day after today, in the browser's zone. */
+async function tomorrow(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 1);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+}
+
+test('the demo user books an advisory and pays it in the PayPal window', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await openAppointmentsTab(page);
+  await visible(page, 'schedule-advisory').click();
+  const form = visible(page, 'screen-ScheduleAdvisory');
+  await expect(form).toContainText('Dr. Esteban Ruvalca');
+
+  // A submit attempt on the empty form shows the rules and sends nothing.
+  await form.getByTestId('advisory-submit').click();
+  await expect(form).toContainText('Nombre requerido');
+  await expect(form).toContainText('Debes aceptar los términos');
+
+  await form.getByTestId('advisory-name').fill('Ana López');
+  await form.getByTestId('advisory-email').fill('ana@example.com');
+  await form.getByTestId('advisory-phone').fill('+34 600');
+  await expect(form).toContainText('Solo números');
+  await form.getByTestId('advisory-phone').fill('600111222');
+  await form.getByTestId('advisory-weeksOfPregnancy').fill('12');
+  await form.getByTestId('advisory-country').click();
+  await page.getByTestId('advisory-country-search').fill('esp');
+  await page.getByTestId('country-2').click();
+  await expect(form.getByTestId('advisory-country')).toContainText('España');
+  await form.getByTestId('advisory-date').click();
+  await page.getByTestId('advisory-date-picker-input').fill(await tomorrow(page));
+  await page.getByTestId('advisory-date-picker-confirm').click();
+  await form.getByTestId('advisory-time').click();
+  await page.getByTestId('advisory-time-picker-input').fill('10:15');
+  await page.getByTestId('advisory-time-picker-confirm').click();
+  await expect(form.getByTestId('advisory-time')).toContainText('10:15');
+  await form.getByTestId('advisory-videoCall').click();
+  await page.getByTestId('advisory-option-videoCall-4').click();
+  await form.getByTestId('advisory-callDuration').click();
+  await page.getByTestId('advisory-option-callDuration-2').click();
+  await form.getByTestId('advisory-terms').click();
+  await test.info().attach('form', { body: await page.screenshot(), contentType: 'image/png' });
+
+  // The approval page pays at once and sends the window back to the app, which closes it.
+  const popup = page.waitForEvent('popup');
+  await form.getByTestId('advisory-submit').click();
+  await (await popup).waitForEvent('close');
+
+  // Back on the list: the paid advisory of tomorrow is there, confirmed.
+  await expect(visible(page, 'screen-AppointmentsList')).toBeVisible();
+  const advisories = page
+    .locator('[data-testid^="appointment-"]')
+    .filter({ visible: true, hasText: '10:15 AM' });
+  await expect(advisories).toHaveCount(1);
+  await expect(advisories.first()).toContainText('Confirmada');
+});

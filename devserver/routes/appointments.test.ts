@@ -177,3 +177,115 @@ describe('enrollments for the access check', () => {
     assert.equal((await call(null, 'GET', '/api/v1/courses/my-enrollments/')).status, 401);
   });
 });
+
+async function multipartOf(fields: Record<string, string>) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const response = new Response(form);
+  return {
+    payload: Buffer.from(await response.arrayBuffer()),
+    contentType: response.headers.get('content-type') ?? '',
+  };
+}
+
+const REQUEST = {
+  full_name: 'Ana López',
+  email: 'ana@example.com',
+  country: '2',
+  phone: '600111222',
+  pregnant_week: '12',
+  eventDay: '2030-03-14',
+  eventTime: '09:05',
+  video_call: '4',
+  call_time: '2',
+  policy_accepted: 'true',
+};
+
+describe('advisory booking with payment', () => {
+  async function submit(
+    path: string,
+    authorization: string | null,
+    fields: Record<string, string>,
+  ) {
+    const app = await buildServer();
+    const { payload, contentType } = await multipartOf(fields);
+    const res = await app.inject({
+      method: 'POST',
+      url: path,
+      payload,
+      headers: { 'content-type': contentType, ...(authorization ? { authorization } : {}) },
+    });
+    return { status: res.statusCode, body: JSON.parse(res.body) as any, app };
+  }
+
+  it('lists the countries for a signed-in user only', async () => {
+    const { call, demo } = await client();
+    assert.equal((await call(null, 'GET', '/api/v1/countries/')).status, 401);
+    const { body } = await call(demo, 'GET', '/api/v1/countries/');
+    assert.ok(
+      body.results.some((c: { id: number; code2: string }) => c.id === 2 && c.code2 === 'ES'),
+    );
+  });
+
+  it('refuses an incomplete request field by field, each with a list of messages', async () => {
+    const demo = `Bearer ${await signToken(state.users[0])}`;
+    const refused = await submit('/api/v1/submit-doctor-advise/', demo, {
+      ...REQUEST,
+      email: 'x',
+      phone: '',
+    });
+    assert.equal(refused.status, 400);
+    assert.deepEqual(Object.keys(refused.body), ['phone', 'email']);
+    assert.ok(Array.isArray(refused.body.email));
+    assert.equal((await submit('/api/v1/submit-doctor-advise/', null, REQUEST)).status, 401);
+  });
+
+  it('books an unpaid advisory, makes its order, and the approval page pays it and returns to the app', async () => {
+    const demo = `Bearer ${await signToken(state.users[0])}`;
+    const booked = await submit('/api/v1/submit-doctor-advise/', demo, REQUEST);
+    assert.equal(booked.status, 201);
+    const id = booked.body.data.id as number;
+    const { call, other } = await client();
+    const mine = (await call(demo, 'GET', '/api/v1/my-advisories/')).body.advisories;
+    assert.equal(mine.find((a: { id: number }) => a.id === id).status, 'payment_pending');
+
+    assert.equal(
+      (
+        await call(other, 'POST', '/api/v1/create-appointment-paypal-order/', {
+          appointment_id: id,
+          call_time: '2',
+        })
+      ).status,
+      404,
+    );
+    const app = await buildServer();
+    const order = await app.inject({
+      method: 'POST',
+      url: '/api/v1/create-appointment-paypal-order/',
+      payload: JSON.stringify({ appointment_id: id, call_time: '2' }),
+      headers: {
+        'content-type': 'application/json',
+        authorization: demo,
+        origin: 'http://127.0.0.1:8914',
+      },
+    });
+    const approve = new URL(JSON.parse(order.body).data.approve_url);
+    assert.equal(JSON.parse(order.body).status, 'success');
+    const page = await app.inject({ method: 'GET', url: approve.pathname });
+    assert.equal(page.statusCode, 302);
+    assert.equal(
+      page.headers.location,
+      `http://127.0.0.1:8914/paypal/return/?status=success&appointment_id=${id}`,
+    );
+    const paid = (await call(demo, 'GET', '/api/v1/my-advisories/')).body.advisories;
+    assert.equal(paid.find((a: { id: number }) => a.id === id).status, 'confirmed');
+    assert.equal((await app.inject({ method: 'GET', url: approve.pathname })).statusCode, 404);
+  });
+
+  it('answers the older form with a payment address', async () => {
+    const demo = `Bearer ${await signToken(state.users[0])}`;
+    const answer = await submit('/submit-doctor-advise/', demo, REQUEST);
+    assert.equal(answer.status, 200);
+    assert.match(answer.body.data.redirectUrl, /^http/);
+  });
+});

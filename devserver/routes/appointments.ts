@@ -1,4 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { randomUUID } from 'node:crypto';
+
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
 import { table } from '../state';
@@ -199,7 +202,166 @@ function addMonths(date: Date, months: number): Date {
   return next;
 }
 
+export const COUNTRIES = [
+  { id: 1, name: 'México', code2: 'MX' },
+  { id: 2, name: 'España', code2: 'ES' },
+  { id: 3, name: 'Colombia', code2: 'CO' },
+  { id: 4, name: 'Argentina', code2: 'AR' },
+  { id: 5, name: 'Chile', code2: 'CL' },
+  { id: 6, name: 'Perú', code2: 'PE' },
+  { id: 7, name: 'Estados Unidos', code2: 'US' },
+];
+
+type PayPalOrder = { id: string; userId: number; advisoryId: number; returnBase: string };
+
+const orders = () => table('appointments.paypalOrders', () => new Map<string, PayPalOrder>());
+const nextAdvisoryId = () => table('appointments.nextAdvisoryId', () => ({ value: 100 }));
+
+const REQUIRED_PARTS = [
+  'full_name',
+  'email',
+  'country',
+  'phone',
+  'pregnant_week',
+  'eventDay',
+  'eventTime',
+  'video_call',
+  'call_time',
+] as const;
+
+/** The refusals of an advisory request, one list of messages per field (none when valid). */
+function advisoryRequestErrors(body: Record<string, unknown>): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  for (const part of REQUIRED_PARTS) {
+    if (typeof body[part] !== 'string' || (body[part] as string).trim() === '') {
+      errors[part] = ['Este campo es obligatorio.'];
+    }
+  }
+  if (!errors.email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(String(body.email))) {
+    errors.email = ['Introduzca una dirección de correo electrónico válida.'];
+  }
+  if (!errors.country && !COUNTRIES.some((c) => String(c.id) === String(body.country))) {
+    errors.country = ['País no válido.'];
+  }
+  if (!errors.eventDay && !DAY.test(String(body.eventDay))) {
+    errors.eventDay = ['Fecha no válida.'];
+  }
+  if (!errors.call_time && !['1', '2'].includes(String(body.call_time))) {
+    errors.call_time = ['Duración no válida.'];
+  }
+  if (String(body.policy_accepted) !== 'true') {
+    errors.policy_accepted = ['Debe aceptar la política.'];
+  }
+  return errors;
+}
+
+/** Where the payment page sends the browser back: the web app's own origin, else the app link. */
+function returnBaseOf(request: FastifyRequest): string {
+  const origin = request.headers.origin;
+  if (typeof origin === 'string' && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+    return `${origin}/`;
+  }
+  return process.env.DEVSERVER_APP_RETURN_BASE ?? 'nuvelia://';
+}
+
+function serviceBase(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+}
+
 export default async function appointmentRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, { attachFieldsToBody: 'keyValues' });
+
+  app.get('/api/v1/countries/', async (request, reply) => {
+    const user = await requireUser(request, reply);
+    if (!user) return reply;
+    return { count: COUNTRIES.length, results: COUNTRIES };
+  });
+
+  app.post('/api/v1/submit-doctor-advise/', async (request, reply) => {
+    const user = await requireUser(request, reply);
+    if (!user) return reply;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const errors = advisoryRequestErrors(body);
+    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+    const created = new Date().toISOString();
+    const counter = nextAdvisoryId();
+    const advisory: AdvisoryRecord = {
+      id: counter.value++,
+      uui: randomUUID(),
+      created_at: created,
+      updated_at: created,
+      eventDay: String(body.eventDay),
+      eventTime: String(body.eventTime),
+      user_notes: '',
+      status: 'payment_pending',
+      ...DOCTOR,
+      reschedule_count: 0,
+    };
+    const list = advisories().get(user.id) ?? [];
+    list.push(advisory);
+    advisories().set(user.id, list);
+    return reply.code(201).send({ message: 'Solicitud recibida', data: { id: advisory.id } });
+  });
+
+  app.post<{ Body: { appointment_id?: unknown; call_time?: unknown } }>(
+    '/api/v1/create-appointment-paypal-order/',
+    async (request, reply) => {
+      const user = await requireUser(request, reply);
+      if (!user) return reply;
+      const { appointment_id: id, call_time: callTime } = request.body ?? {};
+      const advisory = (advisories().get(user.id) ?? []).find((a) => a.id === id);
+      if (!advisory) return reply.code(404).send({ message: 'Asesoría no encontrada' });
+      if (!['1', '2'].includes(String(callTime))) {
+        return reply.code(400).send({ message: 'Duración no válida' });
+      }
+      if (advisory.status !== 'payment_pending') {
+        return reply.code(400).send({ message: 'La asesoría ya está pagada' });
+      }
+      const order: PayPalOrder = {
+        id: randomUUID(),
+        userId: user.id,
+        advisoryId: advisory.id,
+        returnBase: returnBaseOf(request),
+      };
+      orders().set(order.id, order);
+      return {
+        status: 'success',
+        data: {
+          order_id: order.id,
+          approve_url: `${serviceBase(request)}/paypal/approve/${order.id}/`,
+        },
+      };
+    },
+  );
+
+  // The local stand-in of the PayPal approval page: it approves at once and sends the browser
+  // back to the app's return link, as the payment service does after a payment.
+  app.get<{ Params: { order: string } }>('/paypal/approve/:order/', async (request, reply) => {
+    const order = orders().get(request.params.order);
+    if (!order) return reply.code(404).type('text/html').send('<h1>Pedido no encontrado</h1>');
+    orders().delete(order.id);
+    const advisory = (advisories().get(order.userId) ?? []).find((a) => a.id === order.advisoryId);
+    if (advisory) {
+      advisory.status = 'confirmed';
+      advisory.updated_at = new Date().toISOString();
+    }
+    const query = `status=success&appointment_id=${encodeURIComponent(String(order.advisoryId))}`;
+    return reply.redirect(`${order.returnBase}paypal/return/?${query}`, 302);
+  });
+
+  // The older request form: no payment inside the app, the answer names a payment page.
+  app.post('/submit-doctor-advise/', async (request, reply) => {
+    const user = await requireUser(request, reply);
+    if (!user) return reply;
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const errors = advisoryRequestErrors(body);
+    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+    return {
+      message: 'Solicitud recibida',
+      data: { redirectUrl: `${serviceBase(request)}/paypal/pay/legacy/` },
+    };
+  });
+
   app.get('/api/v1/courses/my-appointments/', async (request, reply) => {
     const user = await requireUser(request, reply);
     if (!user) return reply;
