@@ -214,7 +214,7 @@ export default function AppointmentsListScreen() {
               <Text numberOfLines={1} style={styles.doctor}>
                 {record.doctor_name || APPOINTMENT_DOCTOR_FALLBACK.name}
               </Text>
-              <Text numberOfLines={1} style={styles.muted}>
+              <Text numberOfLines={1} style={styles.speciality}>
                 {record.doctor_speciality || APPOINTMENT_DOCTOR_FALLBACK.speciality}
               </Text>
               <Text numberOfLines={2} style={styles.title}>
@@ -356,6 +356,7 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22 },
   avatarPlaceholder: { backgroundColor: PINK, alignItems: 'center', justifyContent: 'center' },
   doctor: { fontWeight: '700', color: '#333' },
+  speciality: { color: '#777' },
   title: { color: '#444' },
   trash: { padding: 6 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
