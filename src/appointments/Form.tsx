@@ -1,8 +1,91 @@
-// Temporary view until the advisory request form is built.
-import React from 'react';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { TemporaryScreen } from '@/navigation/TemporaryScreen';
+import { Background } from '@/auth/Background';
+import { Popup } from '@/auth/Popup';
+import { showAlert } from '@/core/platform/alert';
+import { canOpenExternalUrl, openExternalUrl } from '@/core/platform/appLinks';
 
+import { ginecologoForm } from './advisoryApi';
+import type { AdvisoryFormValues } from './advisoryFormSchema';
+import { GinecologoForm } from './GinecologoForm';
+
+const TERMS = ['naturaleza', 'pago', 'responsabilidad', 'cancelaciones'] as const;
+
+/** The drawer's older advisory request: no payment in the app, the answer names a payment page. */
 export default function Form() {
-  return <TemporaryScreen title="Form" />;
+  const { t } = useTranslation();
+  const [termsOpen, setTermsOpen] = useState(false);
+
+  const handleSubmit = async (values: AdvisoryFormValues) => {
+    try {
+      const result = await ginecologoForm(
+        values.name,
+        values.email,
+        values.country,
+        values.phone,
+        values.weeksOfPregnancy,
+        values.date,
+        values.time,
+        values.videoCall,
+        values.callDuration,
+      );
+      if (!result.success) {
+        showAlert(t('alerts.error'), result.message || t('alerts.error_enviar_formulario'));
+      } else if (result.redirectUrl) {
+        if (await canOpenExternalUrl(result.redirectUrl)) await openExternalUrl(result.redirectUrl);
+        else showAlert(t('alerts.error'), t('alerts.no_abrir_url'));
+      } else {
+        showAlert(t('alerts.exito'), t('alerts.formulario_enviado'));
+      }
+    } catch {
+      showAlert(t('alerts.error'), t('alerts.error_enviar_formulario'));
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="screen-Form">
+      <Background imageName="homebackground">
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.card}>
+            <View style={styles.portrait}>
+              <MaterialCommunityIcons name="doctor" size={56} color="#fff" />
+            </View>
+            <Text style={styles.title}>{t('asesoria_ginecologo.titulo')}</Text>
+            <Text style={styles.description}>{t('asesoria_ginecologo.descripcion')}</Text>
+          </View>
+          <GinecologoForm onSubmit={handleSubmit} onShowTerms={() => setTermsOpen(true)} />
+        </ScrollView>
+        <Popup isVisible={termsOpen} onClose={() => setTermsOpen(false)}>
+          <Text style={styles.termsTitle}>{t('form.terminos_titulo')}</Text>
+          {TERMS.map((key) => (
+            <View key={key} style={styles.section}>
+              <Text style={styles.sectionTitle}>{t(`form.terminos_${key}_titulo`)}</Text>
+              <Text>{t(`form.terminos_${key}_texto`)}</Text>
+            </View>
+          ))}
+        </Popup>
+      </Background>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 16 },
+  card: {
+    backgroundColor: 'rgba(233, 30, 99, 0.7)',
+    borderRadius: 16,
+    padding: 16,
+    gap: 8,
+    alignItems: 'center',
+  },
+  portrait: { width: '100%', alignItems: 'center', paddingVertical: 12 },
+  title: { color: '#fff', fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  description: { color: '#fff', textAlign: 'center' },
+  termsTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  section: { marginBottom: 10, gap: 4 },
+  sectionTitle: { fontWeight: '700' },
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { getOutermostNavigation } from './navigationUtils';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './routes';
 import { allRouteNames, focusedPath, renderMainDrawer } from './testing/renderNavigation';
 import { screenNavigation, screenProps } from './testing/screenProbe';
@@ -186,7 +187,12 @@ describe('a name is handled by the nearest enclosing navigator that has it', () 
   it('`AppointmentDetail` opened from the learning area stays in its appointments stack', async () => {
     const { navigationRef } = await openLearning();
     fireEvent.press(screen.getByTestId('top-tab-CitasAgendadas'));
-    fireEvent.press(screen.getByTestId('go-AppointmentDetail'));
+    // as the list opens a record: on the navigator that holds it
+    act(() =>
+      screenNavigation
+        .get('AppointmentsList')!
+        .navigate('AppointmentDetail', { appointmentId: 'a1', appointmentType: 'advisory' }),
+    );
     expect(path(navigationRef)).toEqual([...LEARNING, 'CitasAgendadas', 'AppointmentDetail']);
     expect(rootRoutes(navigationRef)).toEqual(['MainDashboard']);
   });
@@ -194,7 +200,12 @@ describe('a name is handled by the nearest enclosing navigator that has it', () 
   it('`ScheduleAdvisory` from the learning area opens on the root stack', async () => {
     const { navigationRef } = await openLearning();
     fireEvent.press(screen.getByTestId('top-tab-CitasAgendadas'));
-    fireEvent.press(screen.getByTestId('go-ScheduleAdvisory'));
+    // as the list's booking button does: on the outermost navigator
+    act(() =>
+      getOutermostNavigation(screenNavigation.get('AppointmentsList')!).navigate(
+        'ScheduleAdvisory',
+      ),
+    );
     expect(rootRoutes(navigationRef)).toEqual(['MainDashboard', 'ScheduleAdvisory']);
   });
 

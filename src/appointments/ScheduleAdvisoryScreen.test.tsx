@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { openBrowserSession } from '@/appointments/__doubles__/browserSession';
+import { timePickerDouble } from '@/appointments/__doubles__/TimePicker';
+import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
+import { alertDouble } from '@/core/platform/__doubles__/alert';
+import i18n from '@/locales/i18n';
+
+import {
+  createAppointmentPayPalOrder,
+  getMyAdvisories,
+  submitDoctorAdvise,
+} from './appointmentsService';
+import { getCountries } from './countries';
+import ScheduleAdvisoryScreen from './ScheduleAdvisoryScreen';
+
+jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
+jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
+jest.mock('@/appointments/TimePicker', () => require('@/appointments/__doubles__/TimePicker'));
+jest.mock('@/appointments/haptics', () => require('@/appointments/__doubles__/haptics'));
+jest.mock('@/appointments/browserSession', () =>
+  require('@/appointments/__doubles__/browserSession'),
+);
+jest.mock('@/core/platform/appLinks', () => ({
+  createAppLink: (path: string) => `nuvelia://${path}`,
+}));
+jest.mock('./appointmentsService', () => ({
+  createAppointmentPayPalOrder: jest.fn(),
+  getMyAdvisories: jest.fn(),
+  submitDoctorAdvise: jest.fn(),
+}));
+jest.mock('./countries', () => ({
+  ...jest.requireActual('./countries'),
+  getCountries: jest.fn(),
+}));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+const root = { navigate: jest.fn(), getParent: () => undefined };
+const mockNavigation = { goBack: jest.fn(), getParent: () => root };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const submit = submitDoctorAdvise as jest.Mock;
+const order = createAppointmentPayPalOrder as jest.Mock;
+const mine = getMyAdvisories as jest.Mock;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderScreen() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ScheduleAdvisoryScreen />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+}
+
+const press = async (testId: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(testId)));
+};
+
+async function fillIn() {
+  fireEvent.changeText(screen.getByTestId('advisory-name'), 'Ana');
+  fireEvent.changeText(screen.getByTestId('advisory-email'), 'ana@example.com');
+  fireEvent.changeText(screen.getByTestId('advisory-phone'), '5512345678');
+  fireEvent.changeText(screen.getByTestId('advisory-weeksOfPregnancy'), '12');
+  await press('advisory-country');
+  await press('country-7');
+  await press('advisory-date');
+  await act(async () => datePickerDouble.choose(new Date(2025, 2, 16, 23, 30)));
+  await press('advisory-time');
+  await act(async () => timePickerDouble.choose(new Date(2025, 2, 16, 9, 5)));
+  await press('advisory-videoCall');
+  await press('advisory-option-videoCall-4');
+  await press('advisory-callDuration');
+  await press('advisory-option-callDuration-2');
+  await press('advisory-terms');
+}
+
+const submitForm = async () => {
+  await press('advisory-submit');
+  await act(async () => {});
+  await act(async () => {});
+};
+
+beforeAll(async () => {
+  if (!i18n.isInitialized) {
+    await new Promise<void>((resolve) => i18n.on('initialized', () => resolve()));
+  }
+  await i18n.changeLanguage('es');
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(new Date(2025, 2, 15, 22, 0));
+  jest.clearAllMocks();
+  alertDouble.reset();
+  (getCountries as jest.Mock).mockResolvedValue([
+    { id: 2, name: 'España', code2: 'es' },
+    { id: 7, name: 'Estados Unidos', code: 'US' },
+  ]);
+  submit.mockResolvedValue({ success: true, appointmentId: 57, callTime: '2' });
+  order.mockResolvedValue({ status: 'success', data: { approve_url: 'https://pay.test/a' } });
+  mine.mockResolvedValue([]);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('shows every rule broken on a submit attempt and sends nothing', async () => {
+  await renderScreen();
+  fireEvent.changeText(screen.getByTestId('advisory-phone'), '+52 55');
+  await submitForm();
+  expect(screen.getByText('Nombre requerido')).toBeTruthy();
+  expect(screen.getByText('Solo números')).toBeTruthy();
+  expect(screen.getByText('Debes aceptar los términos')).toBeTruthy();
+  expect(screen.getByText('País requerido')).toBeTruthy();
+  expect(submit).not.toHaveBeenCalled();
+});
+
+it('refuses today as the day of the call', async () => {
+  await renderScreen();
+  await press('advisory-date');
+  await act(async () => datePickerDouble.choose(new Date(2025, 2, 15, 23, 0)));
+  expect(screen.getByText('La fecha debe ser futura')).toBeTruthy();
+});
+
+it('sends the request, pays in the browser session and goes back on a paid return', async () => {
+  (openBrowserSession as jest.Mock).mockResolvedValueOnce({
+    type: 'success',
+    url: 'nuvelia://paypal/return/?status=success&appointment_id=57',
+  });
+  await renderScreen();
+  await fillIn();
+  await submitForm();
+  expect(submit).toHaveBeenCalledWith({
+    fullName: 'Ana',
+    email: 'ana@example.com',
+    country: '7',
+    phone: '5512345678',
+    weeksOfPregnancy: '12',
+    date: '2025-03-16',
+    time: '09:05',
+    videoCall: '4',
+    callDuration: '2',
+  });
+  expect(order).toHaveBeenCalledWith(57, '2');
+  expect(openBrowserSession).toHaveBeenCalledWith('https://pay.test/a', 'nuvelia://paypal/return/');
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(alertDouble.shown).toHaveLength(0);
+});
+
+it.each([
+  ['a closed browser with the advisory not listed', { type: 'dismiss' }, [], ['OK']],
+  [
+    'a pending return',
+    { type: 'success', url: 'nuvelia://paypal/return/?status=pending' },
+    [],
+    ['Ver mis citas', 'OK'],
+  ],
+])('shows the pending alert after %s', async (_case, session, listed, buttons) => {
+  (openBrowserSession as jest.Mock).mockResolvedValueOnce(session);
+  mine.mockResolvedValue(listed);
+  await renderScreen();
+  await fillIn();
+  await submitForm();
+  expect(alertDouble.last()?.title).toBe('Pago pendiente');
+  expect(alertDouble.last()?.buttons.map((b) => b.text)).toEqual(buttons);
+  if (buttons.length === 2) {
+    alertDouble.press('Ver mis citas');
+    expect(root.navigate).toHaveBeenCalledWith('AppointmentsList');
+  }
+});
+
+it('goes straight back when the closed browser already paid the advisory', async () => {
+  (openBrowserSession as jest.Mock).mockResolvedValueOnce({ type: 'cancel' });
+  mine.mockResolvedValue([{ backendId: 57 }]);
+  await renderScreen();
+  await fillIn();
+  await submitForm();
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+  expect(alertDouble.shown).toHaveLength(0);
+});
+
+it.each([
+  [
+    'a refusal',
+    () => submit.mockResolvedValue({ success: false, message: 'Email inválido' }),
+    'Email inválido',
+  ],
+  [
+    'an order without approval address',
+    () => order.mockResolvedValue({ status: 'success', data: {} }),
+    null,
+  ],
+  ['a network failure', () => submit.mockRejectedValue(new Error('offline')), null],
+])(
+  'shows the error alert after %s and enables the button again',
+  async (_case, arrange, message) => {
+    arrange();
+    await renderScreen();
+    await fillIn();
+    await submitForm();
+    expect(alertDouble.last()?.title).toBe('Error');
+    if (message) expect(alertDouble.last()?.message).toBe(message);
+    expect(openBrowserSession).not.toHaveBeenCalled();
+    expect(screen.getByTestId('advisory-submit')).not.toBeDisabled();
+  },
+);
+
+it('ends without payment when the request gives no advisory id', async () => {
+  submit.mockResolvedValue({ success: true, appointmentId: undefined, callTime: '2' });
+  await renderScreen();
+  await fillIn();
+  await submitForm();
+  expect(alertDouble.last()?.title).toBe('Solicitud Enviada');
+  expect(order).not.toHaveBeenCalled();
+  alertDouble.press('OK');
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+});
