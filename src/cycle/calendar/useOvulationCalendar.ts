@@ -234,11 +234,14 @@ export function useOvulationCalendar() {
     setPickerVisible(true);
   }, [baseDate]);
 
-  const handleDateChosen = useCallback((date: Date) => {
-    setPickerVisible(false);
-    setPickerDate(date);
-    setWorking((current) => ({ ...current, baseDate: startOfLocalDay(date) }));
-  }, [setWorking]);
+  const handleDateChosen = useCallback(
+    (date: Date) => {
+      setPickerVisible(false);
+      setPickerDate(date);
+      setWorking((current) => ({ ...current, baseDate: startOfLocalDay(date) }));
+    },
+    [setWorking],
+  );
 
   const handleDateDismissed = useCallback(() => setPickerVisible(false), []);
 
