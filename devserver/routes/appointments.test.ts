@@ -3,41 +3,20 @@ import { beforeEach, describe, it } from 'node:test';
 
 import { buildServer } from '../app';
 import { signToken } from '../auth';
-import { resetState, state, type User } from '../state';
+import { resetState, state } from '../state';
+import { testClient } from '../testing';
 
 beforeEach(() => resetState());
 
-function addUser(id: number): User {
-  const user: User = {
-    id,
-    uui: `u-${id}`,
-    email: `u${id}@example.com`,
-    username: `u${id}`,
-    password: 'secreto123',
-    first_name: 'U',
-    last_name: String(id),
-    special_access: false,
-  };
-  state.users.push(user);
-  return user;
-}
-
 async function client() {
-  const app = await buildServer();
-  const demo = `Bearer ${await signToken(state.users[0])}`;
-  const other = `Bearer ${await signToken(addUser(2))}`;
+  const { call: send, demo, other } = await testClient();
   const call = async (
     authorization: string | null,
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     url: string,
     payload?: unknown,
   ) => {
-    const res = await app.inject({
-      method,
-      url,
-      payload: payload === undefined ? undefined : JSON.stringify(payload),
-      headers: { 'content-type': 'application/json', ...(authorization ? { authorization } : {}) },
-    });
+    const res = await send(authorization, method, url, payload);
     return { status: res.statusCode, body: res.body ? (JSON.parse(res.body) as any) : null };
   };
   return { call, demo, other };

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { signToken } from '../auth';
 import { resetState, state, type User } from '../state';
+import { addTestUser, bearerFor } from '../testing';
 import { CHAT_DOCTOR, CHAT_PAGE_SIZE, addChatMessage } from './chat';
 
 let app: FastifyInstance;
@@ -20,22 +21,10 @@ afterEach(async () => {
   await app.close();
 });
 
-function addUser(id: number, specialAccess: boolean): User {
-  const user: User = {
-    id,
-    uui: `u-${id}`,
-    email: `u${id}@example.com`,
-    username: `u${id}`,
-    password: 'secreto123',
-    first_name: 'U',
-    last_name: String(id),
-    special_access: specialAccess,
-  };
-  state.users.push(user);
-  return user;
-}
+const addUser = (id: number, specialAccess: boolean): User =>
+  addTestUser(id, { special_access: specialAccess });
 
-const bearer = async (user: User) => `Bearer ${await signToken(user)}`;
+const bearer = bearerFor;
 
 /** A multipart body built by hand, as the app's form data would send it. */
 function multipartBody(

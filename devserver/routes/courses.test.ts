@@ -1,50 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { buildServer } from '../app';
-import { signToken } from '../auth';
-import { resetState, state, type User } from '../state';
+import { resetState } from '../state';
+import { testClient } from '../testing';
 import { DEMO_COURSE_UUID } from './courses';
 
 beforeEach(() => resetState());
 
-function addUser(id: number): User {
-  const user: User = {
-    id,
-    uui: `u-${id}`,
-    email: `u${id}@example.com`,
-    username: `u${id}`,
-    password: 'secreto123',
-    first_name: 'U',
-    last_name: String(id),
-    special_access: false,
-  };
-  state.users.push(user);
-  return user;
-}
-
-async function client() {
-  const app = await buildServer();
-  const demo = `Bearer ${await signToken(state.users[0])}`;
-  const other = `Bearer ${await signToken(addUser(2))}`;
-  const call = (
-    authorization: string | null,
-    method: 'GET' | 'POST',
-    url: string,
-    payload?: unknown,
-  ) =>
-    app.inject({
-      method,
-      url,
-      payload: payload === undefined ? undefined : JSON.stringify(payload),
-      headers: {
-        'content-type': 'application/json',
-        host: '127.0.0.1:8787',
-        ...(authorization ? { authorization } : {}),
-      },
-    });
-  return { call, demo, other };
-}
+const client = () => testClient({ host: '127.0.0.1:8787' });
 
 const COURSE = `/api/v1/courses/${DEMO_COURSE_UUID}`;
 const FREE_LESSON = 'a1000000-0000-4000-8000-000000000001';

@@ -1,48 +1,12 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { buildServer } from '../app';
-import { signToken } from '../auth';
-import { resetState, state, type User } from '../state';
+import { resetState } from '../state';
+import { testClient } from '../testing';
 
 beforeEach(() => resetState());
 
-function addUser(id: number): User {
-  const user: User = {
-    id,
-    uui: `u-${id}`,
-    email: `u${id}@example.com`,
-    username: `u${id}`,
-    password: 'secreto123',
-    first_name: 'U',
-    last_name: String(id),
-    special_access: false,
-  };
-  state.users.push(user);
-  return user;
-}
-
-async function client() {
-  const app = await buildServer();
-  const demo = `Bearer ${await signToken(state.users[0])}`;
-  const other = `Bearer ${await signToken(addUser(2))}`;
-  const call = (
-    authorization: string | null,
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-    url: string,
-    payload?: unknown,
-  ) =>
-    app.inject({
-      method,
-      url,
-      payload: payload === undefined ? undefined : JSON.stringify(payload),
-      headers: {
-        'content-type': 'application/json',
-        ...(authorization ? { authorization } : {}),
-      },
-    });
-  return { call, demo, other };
-}
+const client = () => testClient();
 
 const PATH = '/api/v1/embarazo-calculo/';
 const body = { fecha_ultima_regla: '2026-01-01', fecha_calculo: '2026-03-15', resultado: '10' };
