@@ -2,12 +2,13 @@
  * The period-history screen's items, summary figures and date texts. Pure functions: the clock
  * and the language are passed in; texts come back as dictionary keys with their values.
  */
+import { firstHeld, type HistoryRecord } from '@/cycle/calendar/calendarHistory';
 import { localDay, localDaysBetween, startOfLocalDay } from '@/cycle/calendar/localDays';
 import type { TextRef } from '@/cycle/calendar/textRef';
 import type historialTexts from '@/locales/es/historial';
 import type loadingTexts from '@/locales/es/loadingStates';
 
-export type HistoryRecord = { readonly [field: string]: unknown };
+export type { HistoryRecord };
 
 export type PeriodItem = {
   id: string | number;
@@ -53,15 +54,6 @@ const START_FIELDS = [
 const DURATION_FIELDS = ['period_duration', 'duration', 'days'] as const;
 const CYCLE_FIELDS = ['cycle_length', 'cycle'] as const;
 const NOTE_FIELDS = ['nota', 'notes', 'note'] as const;
-
-/** The first listed field that holds a value: present, not empty and not zero. */
-function firstHeld(record: HistoryRecord, fields: readonly string[]): unknown {
-  for (const field of fields) {
-    const value = record[field];
-    if (value !== undefined && value !== null && value !== '' && value !== 0) return value;
-  }
-  return undefined;
-}
 
 /** A number of days from a number or its decimal text; anything else counts as none (never NaN). */
 function dayCount(value: unknown): number | null {
