@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { base64Url, makeToken } from '../../jest/tokens';
+import { base64Url, makeToken, nowSeconds } from '../../jest/tokens';
 import { API_URL } from '@/core/settings';
 
 import { LOGIN_TIMEOUT_MS, decodeJWT, loginUser, logoutUser, registerUser } from './AuthApi';
@@ -55,15 +55,28 @@ describe('loginUser', () => {
     expect(JSON.parse(init.body)).toEqual({ username: '  ana ', password: ' pw ' });
   });
 
+  const t1 = makeToken({ user_id: 1, exp: nowSeconds() + 3600 });
+  const t2 = makeToken({ user_id: 2 });
   it.each([
-    ['token', { token: 't1' }, 't1'],
-    ['access', { access: 't2' }, 't2'],
-    ['accessToken', { accessToken: 't3' }, 't3'],
-    ['the first that is not empty', { token: '', access: 't4', accessToken: 't5' }, 't4'],
+    ['token', { token: t1 }, t1],
+    ['access', { access: t1 }, t1],
+    ['accessToken', { accessToken: t1 }, t1],
+    ['the first that is not empty', { token: '', access: t2, accessToken: t1 }, t2],
   ])('takes the token under %s and stores it', async (_name, body, token) => {
     fetchMock.mockReturnValueOnce(answer(200, body));
     expect(await loginUser('a', 'b')).toEqual({ success: true, token });
     expect(await storedToken()).toBe(token);
+  });
+
+  it.each([
+    ['a text that is no token', 't1'],
+    ['a token that cannot be decoded', 'a.b.c'],
+    ['an expired token', makeToken({ user_id: 1, exp: nowSeconds() - 1 })],
+    ['a token that is not a text', 42],
+  ])('refuses %s and stores nothing', async (_name, token) => {
+    fetchMock.mockReturnValueOnce(answer(200, { token }));
+    expect(await loginUser('a', 'b')).toMatchObject({ success: false, kind: 'unusable_token' });
+    expect(await storedToken()).toBeNull();
   });
 
   it.each([
@@ -82,6 +95,8 @@ describe('loginUser', () => {
     ],
     ['a token in a refusal', 400, { token: 't' }, { kind: 'refused', status: 400 }],
     ['an answer that is not JSON', 200, '<html>', { kind: 'bad_answer' }],
+    ['an HTML error page', 502, '<html>Bad gateway</html>', { kind: 'bad_answer', status: 502 }],
+    ['JSON null', 200, 'null', { kind: 'no_token' }],
   ])('fails on %s and stores nothing', async (_name, status, body, expected) => {
     fetchMock.mockReturnValueOnce(answer(status, body));
     expect(await loginUser('a', 'b')).toMatchObject({ success: false, ...expected });
@@ -126,17 +141,38 @@ describe('registerUser', () => {
     ['detail', { detail: 'Ya existe' }, 'Ya existe'],
     ['error as field errors', { error: { email: ['a', 'b'] } }, { email: ['a', 'b'] }],
     ['nothing readable', {}, 'No se pudo registrar'],
+    ['an empty detail', { detail: '' }, 'No se pudo registrar'],
+    ['an empty detail before an error', { detail: ' ', error: 'Cerrado' }, 'Cerrado'],
+    ['empty field errors', { error: {} }, 'No se pudo registrar'],
+    ['JSON null', null, 'No se pudo registrar'],
+    [
+      'nested field errors',
+      { error: { profile: { phone: ['No válido'] } } },
+      { profile: { phone: ['No válido'] } },
+    ],
   ])('reports a refusal by %s', async (_name, body, message) => {
     fetchMock.mockReturnValueOnce(answer(400, body));
     expect(await registerUser('a@b.c', 'pw')).toEqual({ success: false, message });
   });
 
-  it('reports a failed request in Spanish', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an HTML error page', () => answer(502, '<html>Bad gateway</html>')],
+  ])('reports %s in Spanish', async (_name, reply) => {
+    fetchMock.mockImplementationOnce(reply);
     expect(await registerUser('a@b.c', 'pw')).toEqual({
       success: false,
       message: 'Error de red o servidor',
     });
+  });
+
+  it('ends after the time-out when the service never answers', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementationOnce(() => new Promise(() => {}));
+    const pending = registerUser('a@b.c', 'pw');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await pending).toEqual({ success: false, message: 'Error de red o servidor' });
+    jest.useRealTimers();
   });
 });
 

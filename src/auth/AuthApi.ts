@@ -1,98 +1,134 @@
-import { removeToken, saveToken } from '@/core/authStorage';
+import {
+  decodeTokenClaims,
+  hasTokenShape,
+  isExpired,
+  removeToken,
+  saveToken,
+} from '@/core/authStorage';
+import { callService, isPlainObject, type ServiceFailure } from '@/core/http';
 import { base64ToUtf8 } from '@/core/platform/crypto';
-import { API_URL } from '@/core/settings';
 
 /** A sign-in that has not answered by then is given up, so the form never stays busy for good. */
 export const LOGIN_TIMEOUT_MS = 30_000;
 
 /**
  * Why a sign-in produced no token: the service refused it (`status` holds the HTTP status), it
- * answered without a token, the answer could not be read, it did not answer in time, or it could
- * not be reached.
+ * answered without a token or with one that cannot be used, the answer could not be read, it did
+ * not answer in time, or it could not be reached.
  */
-export type LoginFailureKind = 'refused' | 'no_token' | 'bad_answer' | 'timeout' | 'network';
+export type LoginFailureKind =
+  'refused' | 'no_token' | 'unusable_token' | 'bad_answer' | 'timeout' | 'network';
 
 export type LoginResult =
   | { success: true; token: string }
   | { success: false; message: string; kind: LoginFailureKind; status?: number };
 
-export type RegisterMessage = string | Record<string, string | string[]>;
+/** A server's field errors may nest: `{profile: {phone: ['…']}}`. */
+export type RegisterFieldErrors = { [field: string]: unknown };
+export type RegisterMessage = string | RegisterFieldErrors;
 export type RegisterResult = { success: true } | { success: false; message: RegisterMessage };
+
+export const REGISTER_REFUSED = 'No se pudo registrar';
+export const REGISTER_FAILED = 'Error de red o servidor';
 
 function firstPresent(...values: unknown[]): unknown {
   return values.find((v) => v !== undefined && v !== null && v !== '' && v !== 0);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/**
+ * A token the token store keeps: shaped as a JSON Web Token, decodable, and not past its expiry.
+ * Anything else would sign the user in without a session.
+ */
+export function isUsableToken(token: unknown): token is string {
+  if (!hasTokenShape(token)) return false;
+  const claims = decodeTokenClaims(token);
+  return claims !== null && !isExpired(claims);
 }
 
-async function readJson(response: Response): Promise<Record<string, unknown>> {
-  const value: unknown = await response.json();
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+function loginFailure(failure: Exclude<ServiceFailure, { kind: 'no_token' }>): LoginResult {
+  switch (failure.kind) {
+    case 'timeout':
+      return { success: false, kind: 'timeout', message: 'Timeout' };
+    case 'no_connection':
+      return { success: false, kind: 'network', message: 'Network error' };
+    case 'unreadable':
+      return {
+        success: false,
+        kind: 'bad_answer',
+        message: 'Unreadable answer',
+        status: failure.status,
+      };
+    case 'refused': {
+      const detail = isPlainObject(failure.body) ? failure.body.detail : undefined;
+      return {
+        success: false,
+        kind: 'refused',
+        status: failure.status,
+        message: typeof detail === 'string' && detail ? detail : 'Login fallido',
+      };
+    }
+  }
 }
 
-/** Posts the credentials; on success stores the token in the token store. Never throws. */
+/**
+ * Posts the credentials; when the answer holds a usable token, stores it in the token store.
+ * Never throws.
+ */
 export async function loginUser(username: string, password: string): Promise<LoginResult> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, LOGIN_TIMEOUT_MS);
-  let response: Response;
-  try {
-    response = await fetch(`${API_URL}/auth/login/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password }),
-      signal: controller.signal,
-    });
-  } catch (error) {
-    clearTimeout(timer);
-    return timedOut
-      ? { success: false, kind: 'timeout', message: 'Timeout' }
-      : { success: false, kind: 'network', message: `Network error: ${errorText(error)}` };
+  const result = await callService({
+    method: 'POST',
+    path: '/api/v1/auth/login/',
+    json: { username, password },
+    auth: 'none',
+    timeoutMs: LOGIN_TIMEOUT_MS,
+    logTag: 'LOGIN',
+    logServerMessage: false,
+  });
+  if (!result.ok) {
+    return result.kind === 'no_token'
+      ? { success: false, kind: 'network', message: 'Network error' }
+      : loginFailure(result);
   }
-  try {
-    const body = await readJson(response);
-    clearTimeout(timer);
-    const token = firstPresent(body.token, body.access, body.accessToken);
-    if (response.ok && typeof token === 'string') {
-      await saveToken(token);
-      return { success: true, token };
-    }
+  const body = isPlainObject(result.body) ? result.body : {};
+  const token = firstPresent(body.token, body.access, body.accessToken);
+  if (token === undefined) {
     const detail = typeof body.detail === 'string' && body.detail ? body.detail : 'Login fallido';
-    return response.ok
-      ? { success: false, kind: 'no_token', message: detail }
-      : { success: false, kind: 'refused', message: detail, status: response.status };
-  } catch (error) {
-    clearTimeout(timer);
-    if (timedOut) return { success: false, kind: 'timeout', message: 'Timeout' };
-    return response.ok
-      ? { success: false, kind: 'bad_answer', message: errorText(error) }
-      : { success: false, kind: 'refused', message: errorText(error), status: response.status };
+    return { success: false, kind: 'no_token', message: detail };
   }
+  if (!isUsableToken(token)) {
+    return { success: false, kind: 'unusable_token', message: 'Login fallido' };
+  }
+  await saveToken(token);
+  return { success: true, token };
 }
 
-/** Asks the service to create an account; the account is not signed in. Never throws. */
-export async function registerUser(email: string, password: string): Promise<RegisterResult> {
-  try {
-    const response = await fetch(`${API_URL}/auth/register/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, accepted_terms: true }),
-    });
-    if (response.ok) return { success: true };
-    const body = await readJson(response);
-    const message = firstPresent(body.detail, body.error);
-    if (typeof message === 'string' || (message && typeof message === 'object')) {
-      return { success: false, message: message as RegisterMessage };
-    }
-    return { success: false, message: 'No se pudo registrar' };
-  } catch {
-    return { success: false, message: 'Error de red o servidor' };
+/** The message of a refused registration: `detail`, else `error`, as the server sent it. */
+function registerRefusal(body: unknown): RegisterMessage {
+  if (!isPlainObject(body)) return REGISTER_REFUSED;
+  for (const value of [body.detail, body.error]) {
+    if (typeof value === 'string' && value.trim() !== '') return value;
+    if (isPlainObject(value) && Object.keys(value).length > 0) return value;
   }
+  return REGISTER_REFUSED;
+}
+
+/**
+ * Asks the service to create an account; the account is not signed in. Always ends (the call's
+ * time-out included) and never throws.
+ */
+export async function registerUser(email: string, password: string): Promise<RegisterResult> {
+  const result = await callService({
+    method: 'POST',
+    path: '/api/v1/auth/register/',
+    json: { email, password, accepted_terms: true },
+    auth: 'none',
+    answer: 'none',
+    logTag: 'register',
+    logServerMessage: false,
+  });
+  if (result.ok) return { success: true };
+  if (result.kind === 'refused') return { success: false, message: registerRefusal(result.body) };
+  return { success: false, message: REGISTER_FAILED };
 }
 
 /** Removes the stored token and user id. The app's own logouts go through the root instead. */

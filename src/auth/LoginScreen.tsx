@@ -14,6 +14,7 @@ import {
 import '@/locales/i18n';
 import { images } from '@/assets/images';
 import { saveToken } from '@/core/authStorage';
+import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { isIOSBuild } from '@/core/platform/device';
 import { openInExternalBrowser } from '@/core/platform/externalBrowser';
@@ -25,11 +26,13 @@ import { Button } from './Button';
 import { InputField } from './InputField';
 import { loginStyles as styles } from './loginStyles';
 import { signInWithPassword } from './passwordSignIn';
-import { socialUserId } from './socialAuthService';
+import { APPLE_FAILED, socialUserId } from './socialAuthService';
 import { useAppleAuth } from './useAppleAuth';
 import { type LoginMessage, useGoogleSignIn } from './useGoogleSignIn';
 
 export { PASSWORD_RESET_URL };
+
+const loginLog = createLog('LOGIN');
 
 export type LoginScreenProps = {
   navigation: { navigate(name: 'Register'): void };
@@ -150,14 +153,17 @@ export default function LoginScreen({ navigation, onLogin }: LoginScreenProps) {
       setError({ text: result.error });
       return;
     }
-    // No user id is stored: the next start reads it from the token.
-    await saveToken(result.accessToken);
+    // No user id is stored: the next start reads it from the token. No kept token, no session.
+    if (!(await saveToken(result.accessToken))) {
+      setError({ text: APPLE_FAILED });
+      return;
+    }
     onLogin(socialUserId(result.user) ?? 'apple-user');
   };
 
   const openPasswordReset = () => {
     openInExternalBrowser(PASSWORD_RESET_URL).catch(() =>
-      console.log('[LOGIN] No se pudo abrir la página de contraseña'),
+      loginLog.warn('No se pudo abrir la página de contraseña'),
     );
   };
 

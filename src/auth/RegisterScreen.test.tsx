@@ -100,6 +100,13 @@ describe("the service's refusal as the error line", () => {
     ['a detail text', 400, { detail: 'Cuenta desactivada' }, 'Cuenta desactivada'],
     ['an error text', 409, { error: 'Ya registrado' }, 'Ya registrado'],
     ['no readable message', 400, {}, 'No se pudo registrar'],
+    ['an empty message', 400, { detail: '' }, 'No se pudo registrar'],
+    [
+      'nested field errors, written as text',
+      400,
+      { error: { profile: { phone: ['No válido'] }, email: [{ code: 'taken' }] } },
+      'profile.phone: No válido\nemail: code: taken',
+    ],
     ['an answer that is not JSON', 502, '<html>Bad gateway</html>', 'Error de red o servidor'],
   ])('%s', async (_case, status, body, text) => {
     serviceAnswers(status, body);
@@ -121,6 +128,29 @@ describe("the service's refusal as the error line", () => {
       expect(screen.getByTestId('register-error')).toHaveTextContent('Error de red o servidor'),
     );
   });
+});
+
+it('a service that never answers ends the wait with "Error de red o servidor"', async () => {
+  jest.useFakeTimers();
+  try {
+    fetchMock.mockReturnValueOnce(new Promise<Response>(() => {}));
+    renderRegister();
+    fillForm();
+    submit();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(29_000);
+    });
+    expect(screen.getByTestId('register-submit')).toBeDisabled();
+    expect(screen.queryByTestId('register-error')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(screen.getByTestId('register-error')).toHaveTextContent('Error de red o servidor');
+    expect(screen.getByTestId('register-submit')).not.toBeDisabled();
+    expect(screen.getByTestId('register-email').props.value).toBe('ana@example.com');
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('a successful registration', () => {

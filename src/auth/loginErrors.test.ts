@@ -20,6 +20,9 @@ describe('login failure texts', () => {
     ['a refusal 429', { kind: 'refused', status: 429 }, 'error.rate_limit'],
     ['a server failure 503', { kind: 'refused', status: 503 }, 'error.conexion'],
     ['an unreadable answer', { kind: 'bad_answer' }, 'error.conexion'],
+    ['an HTML page with 502', { kind: 'bad_answer', status: 502 }, 'error.conexion'],
+    ['an HTML page with 429', { kind: 'bad_answer', status: 429 }, 'error.rate_limit'],
+    ['a token that cannot be used', { kind: 'unusable_token' }, 'error.credenciales_incorrectas'],
     ['a time-out', { kind: 'timeout' }, 'error.timeout'],
     ['an unreachable service', { kind: 'network' }, 'error.network'],
   ] as const)('a sign-in that ends in %s shows %s', (_name, failure, key) => {

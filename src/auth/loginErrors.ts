@@ -19,13 +19,14 @@ export function errorKeyForDescription(description: string): LoginErrorKey {
 }
 
 /**
- * The text for a sign-in that produced no token. A refusal or an answer without a token means the
- * credentials were not accepted; only a time-out, an unreachable service, too many attempts or a
+ * The text for a sign-in that produced no token. A refusal or an answer without a usable token
+ * means the credentials were not accepted; only a time-out, an unreachable service, too many attempts or a
  * failing server say something else, so the user is not told her password is wrong when it is not.
  */
 export function errorKeyForLoginFailure(
   failure: Extract<LoginResult, { success: false }>,
 ): LoginErrorKey {
+  if (failure.status === 429) return 'error.rate_limit';
   switch (failure.kind) {
     case 'timeout':
       return 'error.timeout';
@@ -34,10 +35,10 @@ export function errorKeyForLoginFailure(
     case 'bad_answer':
       return 'error.conexion';
     case 'refused':
-      if (failure.status === 429) return 'error.rate_limit';
       if (failure.status !== undefined && failure.status >= 500) return 'error.conexion';
       return 'error.credenciales_incorrectas';
     case 'no_token':
+    case 'unusable_token':
       return 'error.credenciales_incorrectas';
   }
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { makeToken, nowSeconds } from '../../jest/tokens';
-import { getUserId } from '@/core/authStorage';
+import { getToken, getUserId } from '@/core/authStorage';
 import { SessionManager } from '@/core/SessionManager';
 
 import { signInWithPassword } from './passwordSignIn';
@@ -49,13 +49,57 @@ describe('password sign-in', () => {
     expect(await getUserId()).toBe(userId);
   });
 
-  it.each([
-    ['without any id claim', makeToken({ sub: 'x', ...expiry() })],
-    ['that cannot be decoded', 'a.b.c'],
-  ])('signs in as "user" with a token %s and stores no user id', async (_name, token) => {
-    serverGives(200, { token });
+  it('signs in as "user" with a token without any id claim and stores no user id', async () => {
+    serverGives(200, { token: makeToken({ sub: 'x', ...expiry() }) });
     expect(await signInWithPassword('ana', 'pw', jest.fn())).toEqual({ ok: true, userId: 'user' });
     expect(await SecureStore.getItemAsync('userIdSecure')).toBeNull();
+  });
+
+  it.each([
+    ['no token', {}, false],
+    ['an empty token', { token: '' }, false],
+    ['a token that is not a text', { token: { value: 'x.y.z' } }, false],
+    ['a token of the wrong shape', { token: 'abc' }, false],
+    ['a token that cannot be decoded', { token: 'a.b.c' }, false],
+    ['a token whose payload is not an object', { token: 'eyJhbGciOiJIUzI1NiJ9.NDI.c2ln' }, false],
+    ['an expired token', { token: makeToken({ user_id: 1, exp: nowSeconds() - 60 }) }, false],
+    [
+      'a token whose expiry is not a number',
+      { token: makeToken({ user_id: 1, exp: 'soon' }) },
+      false,
+    ],
+    ['a good token', { token: makeToken({ user_id: 1, ...expiry() }) }, true],
+    ['a good token without an expiry', { access: makeToken({ user_id: 1 }) }, true],
+  ])('an answer with %s signs in only when the token is kept', async (_name, body, signsIn) => {
+    serverGives(200, body);
+    const onExpired = jest.fn();
+    const result = await signInWithPassword('ana', 'pw', onExpired);
+    if (signsIn) {
+      expect(result).toEqual({ ok: true, userId: '1' });
+      const sent = body as { token?: string; access?: string };
+      expect(await getToken()).toBe(sent.token ?? sent.access);
+    } else {
+      expect(result).toEqual({ ok: false, errorKey: 'error.credenciales_incorrectas' });
+      expect(await getToken()).toBeNull();
+      expect(await getUserId()).toBeNull();
+      expect(SessionManager.startSessionMonitoring).not.toHaveBeenCalled();
+    }
+  });
+
+  it('does not sign in when the token cannot be kept on the device', async () => {
+    serverGives(200, { token: makeToken({ user_id: 1, ...expiry() }) });
+    const setItem = jest.mocked(SecureStore.setItemAsync);
+    const working = setItem.getMockImplementation();
+    setItem.mockRejectedValue(new Error('keystore locked'));
+    try {
+      expect(await signInWithPassword('ana', 'pw', jest.fn())).toEqual({
+        ok: false,
+        errorKey: 'error.conexion',
+      });
+      expect(SessionManager.startSessionMonitoring).not.toHaveBeenCalled();
+    } finally {
+      setItem.mockImplementation(working);
+    }
   });
 
   it('keeps a token that passes the stricter test as the encrypted record', async () => {

@@ -1,4 +1,5 @@
-import { saveToken, saveUserId } from '@/core/authStorage';
+import { getToken, saveToken, saveUserId } from '@/core/authStorage';
+import { createLog, errorMessage } from '@/core/log';
 import { SessionManager } from '@/core/SessionManager';
 import { SecureAuth } from '@/core/security/SecureAuth';
 
@@ -8,15 +9,14 @@ import { errorKeyForDescription, errorKeyForLoginFailure, type LoginErrorKey } f
 export type PasswordSignInResult =
   { ok: true; userId: string } | { ok: false; errorKey: LoginErrorKey };
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = createLog('LOGIN');
 
 /**
  * A password sign-in up to the point where the root is told: stores the token (as the encrypted
  * record, else in the token store) and the user id, and starts the inactivity check with
  * `onSessionExpired`. The user name and password are sent exactly as typed; only the emptiness
- * test trims them. Log lines never carry the password, the token or the server's answer.
+ * test trims them. Only a token that the token store keeps signs in. Log lines never carry the
+ * password, the token or the server's answer.
  */
 export async function signInWithPassword(
   username: string,
@@ -27,10 +27,10 @@ export async function signInWithPassword(
     return { ok: false, errorKey: 'error.campos_vacios' };
   }
   try {
-    console.log('[LOGIN] Iniciando sesión');
+    log.info('Iniciando sesión');
     const result = await loginUser(username, password);
     if (!result.success) {
-      console.log(`[LOGIN] Sin token (${result.kind}${result.status ? ` ${result.status}` : ''})`);
+      log.info('Sin token', result.kind, result.status);
       return { ok: false, errorKey: errorKeyForLoginFailure(result) };
     }
     const { token } = result;
@@ -39,22 +39,27 @@ export async function signInWithPassword(
     try {
       stored = await SecureAuth.saveTokenSecure(token);
     } catch (error) {
-      console.log('[LOGIN] Registro cifrado no guardado:', errorText(error));
+      log.warn('Registro cifrado no guardado:', errorMessage(error));
     }
     if (!stored) {
-      console.log('[LOGIN] Token guardado sin registro cifrado');
+      log.info('Token guardado sin registro cifrado');
       await saveToken(token);
+    }
+    // A session is only as good as the token kept for it: without one, no sign-in.
+    if ((await getToken()) !== token) {
+      log.warn('El token no quedó guardado');
+      return { ok: false, errorKey: 'error.conexion' };
     }
 
     const userId = userIdFromToken(token);
     if (userId !== null) await saveUserId(userId);
 
     SessionManager.startSessionMonitoring(onSessionExpired);
-    console.log('[LOGIN] Sesión iniciada');
+    log.info('Sesión iniciada');
     return { ok: true, userId: userId !== null ? String(userId) : 'user' };
   } catch (error) {
-    const key = errorKeyForDescription(errorText(error));
-    console.log('[LOGIN] Error inesperado:', key);
+    const key = errorKeyForDescription(errorMessage(error));
+    log.warn('Error inesperado:', key);
     return { ok: false, errorKey: key };
   }
 }

@@ -38,7 +38,23 @@ describe('registerErrorText', () => {
       { email: ['Ya existe un usuario con este correo electrónico.'] },
       'email: Ya existe un usuario con este correo electrónico.',
     ],
-    ['no fields gives an empty line', {}, ''],
+    ['no fields gives the refusal text', {}, 'No se pudo registrar'],
+    ['an empty text gives the refusal text', '', 'No se pudo registrar'],
+    [
+      'fields without any text give the refusal text',
+      { email: [], password: null },
+      'No se pudo registrar',
+    ],
+    [
+      'a nested field as its own line',
+      { email: ['a'], profile: { phone: ['Número no válido'], age: 'Requerida' } },
+      'email: a\nprofile.phone: Número no válido\nprofile.age: Requerida',
+    ],
+    [
+      'objects and numbers inside a list as text',
+      { password: [{ code: 'too_short', min: 8 }, 'Muy común'] },
+      'password: code: too_short, min: 8, Muy común',
+    ],
   ])('%s', (_case, message, expected) => {
     expect(registerErrorText(message)).toBe(expected);
   });

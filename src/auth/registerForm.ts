@@ -1,4 +1,4 @@
-import type { RegisterMessage } from './AuthApi';
+import { REGISTER_REFUSED, type RegisterMessage } from './AuthApi';
 
 export type RegisterCheckKey = 'register.error_terms' | 'register.error_password_match';
 
@@ -16,15 +16,41 @@ export function checkRegistration(form: {
   return null;
 }
 
+/** A value of a server's field errors as plain text: lists joined by ", ", objects as "key: text". */
+function plainText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return value.map(plainText).filter(Boolean).join(', ');
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value)
+      .map(([key, inner]) => [key, plainText(inner)])
+      .filter(([, inner]) => inner !== '')
+      .map(([key, inner]) => `${key}: ${inner}`)
+      .join(', ');
+  }
+  return '';
+}
+
+/** One line per field; a field whose value is itself an object gives one line per inner field. */
+function fieldLines(errors: Record<string, unknown>, prefix: string): string[] {
+  return Object.entries(errors).flatMap(([field, value]) => {
+    const name = `${prefix}${field}`;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      return fieldLines(value as Record<string, unknown>, `${name}.`);
+    }
+    const text = plainText(value);
+    return text === '' ? [] : [`${name}: ${text}`];
+  });
+}
+
 /**
  * A refusal as the error line shows it: a text as it came; field errors one line per field, in
- * the service's order, as "field: text", a list written as its items joined by ", ".
+ * the service's order, as "field: text", a list written as its items joined by ", ", nested
+ * fields as "field.inner: text". A refusal with nothing to show gives "No se pudo registrar".
  */
 export function registerErrorText(message: RegisterMessage): string {
-  if (typeof message === 'string') return message;
-  return Object.entries(message)
-    .map(([field, value]) => `${field}: ${Array.isArray(value) ? value.join(', ') : String(value)}`)
-    .join('\n');
+  const text = typeof message === 'string' ? message.trim() : fieldLines(message, '').join('\n');
+  return text === '' ? REGISTER_REFUSED : text;
 }
 
 /** The privacy text as paragraphs: one per line break, each trimmed, blank lines kept. */

@@ -1,16 +1,32 @@
+import { makeToken, nowSeconds } from '../../jest/tokens';
+import {
+  hang,
+  installFakeService,
+  json,
+  noConnection,
+  text,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+
 import { authenticateWithBackend, exchangeAppleCredential } from './socialAuthService';
 
-const fetchMock = jest.fn();
-const json = (status: number, body: unknown) => ({
-  ok: status >= 200 && status < 300,
-  status,
-  json: async () => body,
-});
+const GOOGLE = '/api/v1/auth/auth/google/';
+const APPLE = '/api/v1/auth/auth/apple/';
+const TOKEN = makeToken({ user_id: 7, exp: nowSeconds() + 3600 });
+const EXPIRED = makeToken({ user_id: 7, exp: nowSeconds() - 60 });
 
+const TEXTS = {
+  network: 'No se pudo conectar con el servidor. Verifica tu conexión a internet.',
+  verify: 'No se pudo verificar tu cuenta de Google. Por favor, intenta de nuevo.',
+  other: 'Ocurrió un error al iniciar sesión. Por favor, intenta de nuevo.',
+};
+
+let service: FakeService;
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service = installFakeService();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -20,68 +36,45 @@ afterEach(() => {
 
 describe('authenticateWithBackend', () => {
   it('posts the Google token and gives the service token and user', async () => {
-    fetchMock.mockResolvedValueOnce(
-      json(200, { access: 'x.y.z', refresh: 'r', user: { id: 7 }, detail: 'ok' }),
+    service.answer(
+      'POST',
+      GOOGLE,
+      json(200, { access: TOKEN, refresh: 'r', user: { id: 7 }, detail: 'ok' }),
     );
     const result = await authenticateWithBackend('google-token');
     expect(result).toEqual({
       success: true,
       user: { id: 7 },
-      accessToken: 'x.y.z',
+      accessToken: TOKEN,
       refreshToken: 'r',
       message: 'ok',
     });
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toMatch(/\/api\/v1\/auth\/auth\/google\/$/);
-    expect(JSON.parse(init.body)).toEqual({ access_token: 'google-token' });
-    expect(init.headers.Authorization).toBeUndefined();
+    expect(service.requests[0].json).toEqual({ access_token: 'google-token' });
+    expect(service.requests[0].headers.Authorization).toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal naming no known phrase', json(400, { error: 'Token caducado' }), TEXTS.other],
+    ['a refusal without an error field', json(401, {}), TEXTS.verify],
+    ['an answer without the service token', json(200, { user: { id: 7 } }), TEXTS.verify],
     [
-      'a refusal naming no known phrase',
-      json(400, { error: 'Token caducado' }),
-      'Ocurrió un error al iniciar sesión. Por favor, intenta de nuevo.',
+      'an answer with an expired token',
+      json(200, { access: EXPIRED, user: { id: 7 } }),
+      TEXTS.verify,
     ],
-    [
-      'a refusal without an error field',
-      json(401, {}),
-      'No se pudo verificar tu cuenta de Google. Por favor, intenta de nuevo.',
-    ],
-    [
-      'an answer without the service token',
-      json(200, { user: { id: 7 } }),
-      'No se pudo verificar tu cuenta de Google. Por favor, intenta de nuevo.',
-    ],
-    [
-      'an answer that is not JSON',
-      {
-        ok: true,
-        status: 200,
-        json: async () => {
-          throw new SyntaxError('Unexpected token <');
-        },
-      },
-      'Ocurrió un error al iniciar sesión. Por favor, intenta de nuevo.',
-    ],
-  ])('%s fails with the fixed text', async (_name, answer, text) => {
-    fetchMock.mockResolvedValueOnce(answer);
-    const result = await authenticateWithBackend('t');
-    expect(result).toMatchObject({ success: false, error: text });
+    ['an answer with a malformed token', json(200, { access: 'a.b.c' }), TEXTS.verify],
+    ['an answer that is JSON null', json(200, null), TEXTS.verify],
+    ['an answer that is not JSON', text(200, '<html>'), TEXTS.other],
+    ['an HTML error page', text(502, '<html>Bad gateway</html>'), TEXTS.other],
+    ['no connection', noConnection(), TEXTS.network],
+  ])('%s fails with the fixed text', async (_name, answer, error) => {
+    service.answer('POST', GOOGLE, answer);
+    expect(await authenticateWithBackend('t')).toMatchObject({ success: false, error });
   });
 
-  it('maps a network failure to the connection text', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    expect(await authenticateWithBackend('t')).toMatchObject({
-      success: false,
-      error: 'No se pudo conectar con el servidor. Verifica tu conexión a internet.',
-    });
-  });
-
-  it('gives up after 60 seconds and ignores the late answer', async () => {
+  it('gives up after 60 seconds', async () => {
     jest.useFakeTimers();
-    let answer: (value: unknown) => void = () => {};
-    fetchMock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    service.answer('POST', GOOGLE, hang());
     const pending = authenticateWithBackend('t');
     await jest.advanceTimersByTimeAsync(59999);
     let settled = false;
@@ -91,19 +84,24 @@ describe('authenticateWithBackend', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(await pending).toEqual({
       success: false,
-      error: 'Ocurrió un error al iniciar sesión. Por favor, intenta de nuevo.',
+      error: TEXTS.other,
       technicalError: 'Request timeout after 60 seconds',
     });
-    answer(json(200, { access: 'late.token.here' }));
   });
 
   it('never logs the tokens or the answer', async () => {
-    const log = jest.spyOn(console, 'log');
-    fetchMock.mockResolvedValueOnce(json(200, { access: 'secret.jwt.value', user: { id: 1 } }));
+    const lines = [jest.mocked(console.log), jest.mocked(console.warn)];
+    service.answer(
+      'POST',
+      GOOGLE,
+      json(200, { access: TOKEN, user: { id: 1, email: 'ana@x.es' } }),
+    );
     await authenticateWithBackend('google-secret');
-    const printed = JSON.stringify(log.mock.calls);
-    expect(printed).not.toContain('secret.jwt.value');
-    expect(printed).not.toContain('google-secret');
+    service.answer('POST', GOOGLE, json(400, { error: 'ana@x.es is blocked' }));
+    await authenticateWithBackend('google-secret');
+    const printed = JSON.stringify(lines.map((line) => line.mock.calls));
+    for (const secret of [TOKEN, 'google-secret', 'ana@x.es'])
+      expect(printed).not.toContain(secret);
   });
 });
 
@@ -116,12 +114,28 @@ describe('exchangeAppleCredential', () => {
     fullName: null,
   };
 
-  it.each([
+  it('posts the credential and gives the service token', async () => {
+    service.answer('POST', APPLE, json(200, { access: TOKEN, user: { id: 3 } }));
+    expect(await exchangeAppleCredential(credential)).toEqual({
+      success: true,
+      user: { id: 3 },
+      accessToken: TOKEN,
+      refreshToken: null,
+    });
+    expect(service.requests[0].json).toEqual(credential);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
     ['a refusal with an error', json(400, { error: 'bad credential' }), 'bad credential'],
     ['a refusal without one', json(500, {}), 'Apple authentication failed'],
     ['an answer without the service token', json(200, {}), 'Apple authentication failed'],
+    [
+      'an answer with an expired token',
+      json(200, { access: EXPIRED }),
+      'Apple authentication failed',
+    ],
   ])('%s fails with its description', async (_name, answer, error) => {
-    fetchMock.mockResolvedValueOnce(answer);
+    service.answer('POST', APPLE, answer);
     expect(await exchangeAppleCredential(credential)).toEqual({ success: false, error });
   });
 });

@@ -1,5 +1,8 @@
 import type { AppleCredential } from '@/core/platform/appleAuth';
-import { API_URL } from '@/core/settings';
+import { callService, isPlainObject, type ServiceResult } from '@/core/http';
+import { createLog } from '@/core/log';
+
+import { isUsableToken } from './AuthApi';
 
 export type SocialUser = { id?: string | number | null; [field: string]: unknown };
 
@@ -20,7 +23,7 @@ export type AppleAuthResult =
 export const GOOGLE_EXCHANGE_TIMEOUT_MS = 60000;
 
 const TIMEOUT_MESSAGE = 'Request timeout after 60 seconds';
-const AUTH_FAILED = 'Authentication failed';
+export const AUTH_FAILED = 'Authentication failed';
 
 const GOOGLE_ERROR_TEXTS = {
   network: 'No se pudo conectar con el servidor. Verifica tu conexión a internet.',
@@ -37,16 +40,45 @@ export function googleErrorText(description: string): string {
   return GOOGLE_ERROR_TEXTS.other;
 }
 
+const log = createLog('GOOGLE AUTH');
+
 type ExchangeAnswer = {
   access?: unknown;
   refresh?: unknown;
-  user?: SocialUser;
+  user?: unknown;
   error?: unknown;
   detail?: unknown;
 };
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+const userRecord = (value: unknown): SocialUser | null =>
+  isPlainObject(value) ? (value as SocialUser) : null;
+
+function statusOf(result: ServiceResult): number | string {
+  return result.ok || result.kind === 'refused' || result.kind === 'unreadable'
+    ? result.status
+    : result.kind;
+}
+
+/**
+ * The exchange's answer, or the description of its failure, worded as the user-facing texts are chosen from it: a
+ * refusal gives the server's `error` (else "Authentication failed"); an answer without a usable
+ * service token gives "Authentication failed".
+ */
+function exchangeAnswer(result: ServiceResult, refusedText: string): string | ExchangeAnswer {
+  if (result.ok) return isPlainObject(result.body) ? (result.body as ExchangeAnswer) : refusedText;
+  switch (result.kind) {
+    case 'timeout':
+      return TIMEOUT_MESSAGE;
+    case 'no_connection':
+    case 'no_token':
+      return 'Network request failed';
+    case 'unreadable':
+      return 'The answer is not JSON';
+    case 'refused': {
+      const error = isPlainObject(result.body) ? result.body.error : undefined;
+      return typeof error === 'string' && error ? error : refusedText;
+    }
+  }
 }
 
 /** Exchanges a Google access token for the service's own token. Never throws. */
@@ -55,85 +87,65 @@ export async function authenticateWithBackend(
   timeoutMs: number = GOOGLE_EXCHANGE_TIMEOUT_MS,
 ): Promise<GoogleAuthResult> {
   const started = Date.now();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    const request = (async () => {
-      const response = await fetch(`${API_URL}/auth/auth/google/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ access_token: accessToken }),
-      });
-      console.log('[GOOGLE AUTH] answer', response.status, `${Date.now() - started} ms`);
-      const answer = (await response.json()) as ExchangeAnswer;
-      return { ok: response.ok, answer };
-    })();
-    // The request is not cancelled on a time-out; its late answer is simply ignored.
-    request.catch(() => {});
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(TIMEOUT_MESSAGE)), timeoutMs);
-    });
-    const { ok, answer } = await Promise.race([request, timeout]);
-    if (!ok) {
-      throw new Error(
-        typeof answer?.error === 'string' && answer.error ? answer.error : AUTH_FAILED,
-      );
-    }
-    // Without the service's token there is nothing to sign in with.
-    if (typeof answer?.access !== 'string' || !answer.access) throw new Error(AUTH_FAILED);
-    return {
-      success: true,
-      user: answer.user ?? null,
-      accessToken: answer.access,
-      refreshToken: typeof answer.refresh === 'string' ? answer.refresh : null,
-      message: typeof answer.detail === 'string' ? answer.detail : null,
-    };
-  } catch (error) {
-    const technicalError = describe(error);
-    console.log('[GOOGLE AUTH] failed after', `${Date.now() - started} ms`);
-    return { success: false, error: googleErrorText(technicalError), technicalError };
-  } finally {
-    if (timer) clearTimeout(timer);
-  }
+  const result = await callService({
+    method: 'POST',
+    path: '/api/v1/auth/auth/google/',
+    json: { access_token: accessToken },
+    auth: 'none',
+    timeoutMs,
+    logTag: 'GOOGLE AUTH',
+    logServerMessage: false,
+  });
+  log.info('answer', statusOf(result), `${Date.now() - started} ms`);
+  const answer = exchangeAnswer(result, AUTH_FAILED);
+  const failed = (description: string): GoogleAuthResult => ({
+    success: false,
+    error: googleErrorText(description),
+    technicalError: description,
+  });
+  if (typeof answer === 'string') return failed(answer);
+  // Without a service token that the store keeps, there is nothing to sign in with.
+  if (!isUsableToken(answer.access)) return failed(AUTH_FAILED);
+  return {
+    success: true,
+    user: userRecord(answer.user),
+    accessToken: answer.access,
+    refreshToken: typeof answer.refresh === 'string' ? answer.refresh : null,
+    message: typeof answer.detail === 'string' ? answer.detail : null,
+  };
 }
 
 export type { AppleCredential };
+
+export const APPLE_FAILED = 'Apple authentication failed';
 
 /** Exchanges an Apple credential for the service's own token. Never throws. */
 export async function exchangeAppleCredential(
   credential: AppleCredential,
 ): Promise<AppleAuthResult> {
-  try {
-    const response = await fetch(`${API_URL}/auth/auth/apple/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        identityToken: credential.identityToken,
-        authorizationCode: credential.authorizationCode,
-        user: credential.user,
-        email: credential.email,
-        fullName: credential.fullName,
-      }),
-    });
-    const answer = (await response.json()) as ExchangeAnswer;
-    if (!response.ok) {
-      throw new Error(
-        typeof answer?.error === 'string' && answer.error
-          ? answer.error
-          : 'Apple authentication failed',
-      );
-    }
-    if (typeof answer?.access !== 'string' || !answer.access) {
-      throw new Error('Apple authentication failed');
-    }
-    return {
-      success: true,
-      user: answer.user ?? null,
-      accessToken: answer.access,
-      refreshToken: typeof answer.refresh === 'string' ? answer.refresh : null,
-    };
-  } catch (error) {
-    return { success: false, error: describe(error) };
-  }
+  const result = await callService({
+    method: 'POST',
+    path: '/api/v1/auth/auth/apple/',
+    json: {
+      identityToken: credential.identityToken,
+      authorizationCode: credential.authorizationCode,
+      user: credential.user,
+      email: credential.email,
+      fullName: credential.fullName,
+    },
+    auth: 'none',
+    logTag: 'APPLE AUTH',
+    logServerMessage: false,
+  });
+  const answer = exchangeAnswer(result, APPLE_FAILED);
+  if (typeof answer === 'string') return { success: false, error: answer };
+  if (!isUsableToken(answer.access)) return { success: false, error: APPLE_FAILED };
+  return {
+    success: true,
+    user: userRecord(answer.user),
+    accessToken: answer.access,
+    refreshToken: typeof answer.refresh === 'string' ? answer.refresh : null,
+  };
 }
 
 /** The user id of an exchange answer as text, or null when the answer names none. */

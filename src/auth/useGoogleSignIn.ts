@@ -3,7 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { saveToken, saveUserId } from '@/core/authStorage';
 import { completePendingAuthSession, useGoogleAuthRequest } from '@/core/platform/googleAuth';
 
-import { authenticateWithBackend, socialUserId } from './socialAuthService';
+import {
+  AUTH_FAILED,
+  authenticateWithBackend,
+  googleErrorText,
+  socialUserId,
+} from './socialAuthService';
 
 // A sign-in pop-up that returned to the app is finished as soon as the login module loads.
 completePendingAuthSession();
@@ -51,11 +56,14 @@ export function useGoogleSignIn({ onLogin, onError }: Options) {
       const result = await authenticateWithBackend(googleToken);
       if (!mounted.current) return;
       if (result.success) {
-        const userId = socialUserId(result.user);
-        if (userId !== null) await saveUserId(userId);
-        // The root is told even when the token could not be stored.
-        await saveToken(result.accessToken);
-        callbacks.current.onLogin(userId ?? 'google-user');
+        // No session without a kept token: the user id is stored only once the token is.
+        if (!(await saveToken(result.accessToken))) {
+          if (mounted.current) callbacks.current.onError({ text: googleErrorText(AUTH_FAILED) });
+        } else {
+          const userId = socialUserId(result.user);
+          if (userId !== null) await saveUserId(userId);
+          callbacks.current.onLogin(userId ?? 'google-user');
+        }
       } else {
         callbacks.current.onError({ text: result.error });
       }

@@ -35,6 +35,11 @@ export type ServiceRequest = {
   onUploadProgress?: (percent: number) => void;
   /** The tag of this request's log lines; "http" when not given. */
   logTag?: string;
+  /**
+   * Whether a refusal's log line quotes the server's message (true when not given). Sign-ins
+   * turn it off: their refusals may name the account.
+   */
+  logServerMessage?: boolean;
 };
 
 /** `body` is the parsed JSON as it came (null for `answer: 'none'`): read it with a reader. */
@@ -110,10 +115,10 @@ function resultOf(
     : { ok: false, kind: 'unreadable', status };
 }
 
-function describeFailure(failure: ServiceFailure): (string | number)[] {
+function describeFailure(failure: ServiceFailure, withMessage: boolean): (string | number)[] {
   switch (failure.kind) {
     case 'refused':
-      return failure.message
+      return withMessage && failure.message
         ? ['refused', failure.status, failure.message]
         : ['refused', failure.status];
     case 'unreadable':
@@ -137,6 +142,7 @@ export async function callService(request: ServiceRequest): Promise<ServiceResul
     timeoutMs = DEFAULT_TIMEOUT_MS,
     answer = 'json',
     logTag = 'http',
+    logServerMessage = true,
   } = request;
   if (!path.startsWith('/') || path.startsWith('//')) {
     throw new Error(`A service path starts with one "/": ${path}`);
@@ -145,7 +151,7 @@ export async function callService(request: ServiceRequest): Promise<ServiceResul
   // Ids in the query are the log's business no more than the rest of the address.
   const where = `${method} ${path.split('?')[0]}`;
   const fail = (failure: ServiceFailure): ServiceFailure => {
-    log.warn(where, ...describeFailure(failure));
+    log.warn(where, ...describeFailure(failure, logServerMessage));
     return failure;
   };
 
