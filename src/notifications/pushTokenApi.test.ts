@@ -22,17 +22,17 @@ jest.mock('@/core/platform/keyValueStore', () =>
 
 const fetchMock = jest.fn();
 const reply = (status: number, body: unknown) =>
-  ({ ok: status < 300, status, json: async () => body }) as Response;
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
 
-let logSpy: jest.SpyInstance;
 beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
   fetchMock.mockReset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   (getToken as jest.Mock).mockClear();
   keyValueStoreDouble.reset();
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => logSpy.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 it('posts the push token with the bearer token and remembers a success', async () => {
   fetchMock.mockResolvedValueOnce(reply(200, { status: 'success' }));
@@ -48,13 +48,37 @@ it('posts the push token with the bearer token and remembers a success', async (
 });
 
 it.each([
-  ['a 200 reply whose status is "error"', reply(200, { status: 'error' })],
-  ['a refusal', reply(401, { detail: 'no' })],
-])('counts %s as a failure, tries once more and remembers nothing', async (_name, response) => {
-  fetchMock.mockResolvedValueOnce(response).mockResolvedValueOnce(response);
+  ['a 200 reply whose status is "error"', 200, { status: 'error' }],
+  ['a refusal', 401, { detail: 'no' }],
+  ['a JSON null reply', 200, null],
+  ['an HTML page', 200, '<html>ok</html>'],
+  ['an error page', 502, '<html>Bad gateway</html>'],
+])('counts %s as a failure, tries once more and remembers nothing', async (_name, status, body) => {
+  fetchMock.mockImplementation(async () => reply(status, body));
   expect(await registerFCMToken('push-1')).toBe(false);
   expect(fetchMock).toHaveBeenCalledTimes(2);
   expect(keyValueStoreDouble.entries.size).toBe(0);
+});
+
+it('goes out without the Authorization header when no access token is stored', async () => {
+  (getToken as jest.Mock).mockResolvedValueOnce(null);
+  fetchMock.mockResolvedValueOnce(reply(200, { status: 'success' }));
+  expect(await registerFCMToken('push-1')).toBe(true);
+  expect(fetchMock.mock.calls[0][1].headers).toEqual({ 'Content-Type': 'application/json' });
+});
+
+it('gives each attempt 10 s, then gives false', async () => {
+  jest.useFakeTimers();
+  try {
+    fetchMock.mockImplementation(() => new Promise(() => {}));
+    const pending = registerFCMToken('push-1');
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await pending).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('takes the token on the second attempt', async () => {

@@ -2,48 +2,38 @@
  * Tells the service about the device's push token. Registration is the one request in use; the
  * user is identified by the bearer token, not by the body.
  */
-import { getToken, getUserId } from '@/core/authStorage';
+import { getUserId } from '@/core/authStorage';
+import { callService, isPlainObject } from '@/core/http';
+import { createLog, errorMessage } from '@/core/log';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { secureApiClient } from '@/core/security/secureApiClient';
-import { API_BASE_URL } from '@/core/settings';
 
-const TAG = '[pushTokenApi]';
+const log = createLog('pushTokenApi');
 
 export const LAST_REGISTRATION_KEY = '@last_token_registration';
 export const REGISTERED_TOKEN_KEY = '@registered_token';
 export const REGISTRATION_TIMEOUT_MS = 10000;
 export const REGISTRATION_MAX_AGE_MS = 86400000;
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** One POST of the push token; true when the reply says "success". */
+/**
+ * One POST of the push token; true when the reply says "success". The user is named by the
+ * bearer token; without a stored one the request goes out without it (never "Bearer null").
+ */
 async function postToken(pushToken: string): Promise<boolean> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REGISTRATION_TIMEOUT_MS);
-  try {
-    const accessToken = await getToken();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (accessToken) headers.Authorization = `Bearer ${accessToken}`;
-    const response = await fetch(`${API_BASE_URL}/save-token/`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ token: pushToken }),
-      signal: controller.signal,
-    });
-    const reply = (await response.json().catch(() => null)) as { status?: unknown } | null;
-    if (!response.ok || reply?.status !== 'success') {
-      console.log(TAG, 'the service did not take the push token:', response.status);
-      return false;
-    }
-    return true;
-  } catch (error) {
-    console.log(TAG, 'registering the push token failed:', describe(error));
+  const result = await callService({
+    method: 'POST',
+    path: '/save-token/',
+    json: { token: pushToken },
+    auth: 'optional',
+    timeoutMs: REGISTRATION_TIMEOUT_MS,
+    logTag: 'pushTokenApi',
+  });
+  if (!result.ok) return false;
+  if (!isPlainObject(result.body) || result.body.status !== 'success') {
+    log.warn('the service did not take the push token:', result.status);
     return false;
-  } finally {
-    clearTimeout(timer);
   }
+  return true;
 }
 
 async function rememberRegistration(pushToken: string): Promise<void> {
@@ -66,7 +56,7 @@ export async function registerFCMToken(
     await rememberRegistration(pushToken);
     return true;
   } catch (error) {
-    console.log(TAG, 'recording the push token registration failed:', describe(error));
+    log.warn('recording the push token registration failed:', errorMessage(error));
     return false;
   }
 }
@@ -105,7 +95,7 @@ async function succeeded(
     const reply = (await request).data as ServerReply | null;
     return reply?.success ? reply : null;
   } catch (error) {
-    console.log(TAG, `${what} failed:`, describe(error));
+    log.warn(`${what} failed:`, errorMessage(error));
     return null;
   }
 }
@@ -126,7 +116,7 @@ export async function unregisterFCMToken(
   try {
     await keyValueStore.multiRemove([LAST_REGISTRATION_KEY, REGISTERED_TOKEN_KEY]);
   } catch (error) {
-    console.log(TAG, 'forgetting the registration failed:', describe(error));
+    log.warn('forgetting the registration failed:', errorMessage(error));
   }
   return true;
 }

@@ -142,6 +142,10 @@ describe('account deletion', () => {
       'no connection',
       () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
     ],
+    [
+      'an error page',
+      () => fetchMock.mockResolvedValueOnce(new Response('<html>502</html>', { status: 502 })),
+    ],
   ])('%s shows the error and leaves her signed in with the dialog open', async (_c, answer) => {
     answer();
     const { logouts } = await openDeletion();
@@ -153,6 +157,28 @@ describe('account deletion', () => {
     expect(screen.getByTestId('config-delete-confirm')).not.toBeDisabled();
     expect(await getToken()).toBe(TOKEN);
     expect(logouts).toHaveLength(0);
+  });
+
+  it('a service that never answers ends in the error after the time-out', async () => {
+    fetchMock.mockReturnValueOnce(new Promise<Response>(() => {}));
+    const { logouts } = await openDeletion();
+    jest.useFakeTimers();
+    try {
+      confirmDeletion();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(29_000);
+      });
+      expect(screen.getByTestId('config-delete-confirm')).toBeDisabled();
+      expect(alertDouble.shown).toHaveLength(0);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1_000);
+      });
+      expect(alertDouble.last()).toMatchObject({ title: ERROR_TEXT, message: ERROR_TEXT });
+      expect(screen.getByTestId('config-delete-confirm')).not.toBeDisabled();
+      expect(logouts).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('wipes the device as soon as the account is deleted, and OK signs out', async () => {

@@ -1,34 +1,37 @@
-import { getToken } from '@/core/authStorage';
-import { API_URL } from '@/core/settings';
+import { callService } from '@/core/http';
+import { createLog } from '@/core/log';
 
-/** `no_token`: nothing was sent; `refused`: the service answered without success; `failed`: no answer. */
+/**
+ * `no_token`: nothing was sent; `refused`: the service answered without success; `failed`: no
+ * usable answer (no connection, time-out, an error page).
+ */
 export type DeleteAccountResult = 'deleted' | 'no_token' | 'refused' | 'failed';
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const log = createLog('accountDeletion');
 
 /**
  * Asks the service to delete the signed-in user's account. Without a stored token nothing is
  * sent: a request in nobody's name could not delete anything. Any success status means the
- * account is gone; the answer's body is not read. Never fails.
+ * account is gone; the answer's body is not read. Always ends (the call's time-out included),
+ * never fails.
  */
 export async function deleteAccount(): Promise<DeleteAccountResult> {
-  const token = await getToken();
-  if (!token) {
-    console.log('Error al eliminar cuenta:', 'no hay sesión');
-    return 'no_token';
-  }
-  try {
-    const response = await fetch(`${API_URL}/delete-account/`, {
-      method: 'DELETE',
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    if (response.ok) return 'deleted';
-    console.log('Error al eliminar cuenta:', `HTTP ${response.status}`);
-    return 'refused';
-  } catch (error) {
-    console.log('Error al eliminar cuenta:', describe(error));
-    return 'failed';
+  const result = await callService({
+    method: 'DELETE',
+    path: '/api/v1/delete-account/',
+    answer: 'none',
+    logTag: 'accountDeletion',
+  });
+  if (result.ok) return 'deleted';
+  switch (result.kind) {
+    case 'no_token':
+      log.warn('Error al eliminar cuenta:', 'no hay sesión');
+      return 'no_token';
+    case 'refused':
+      log.warn('Error al eliminar cuenta:', `HTTP ${result.status}`);
+      return 'refused';
+    default:
+      log.warn('Error al eliminar cuenta:', result.kind);
+      return 'failed';
   }
 }

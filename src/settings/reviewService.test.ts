@@ -1,6 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import * as authStorage from '@/core/authStorage';
+import {
+  hang,
+  installFakeService,
+  json,
+  noConnection,
+  text,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import { storeTestSession } from '@/core/http/testing/testSession';
 import { SimpleStorage } from '@/core/SimpleStorage';
 
 import {
@@ -52,23 +61,26 @@ describe('recordReviewAnswer', () => {
 });
 
 describe('sendAppFeedback', () => {
-  const fetchMock = jest.fn();
+  const PATH = '/api/v1/app-feedback/';
+  let service: FakeService;
   beforeEach(() => {
-    fetchMock.mockReset();
-    global.fetch = fetchMock as unknown as typeof fetch;
+    service = installFakeService();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   it('sends the body with the bearer header when a token is stored', async () => {
-    jest.spyOn(authStorage, 'getToken').mockResolvedValueOnce('a.b.c');
-    fetchMock.mockResolvedValueOnce({ ok: true, status: 201 });
+    const token = await storeTestSession();
+    service.answer('POST', PATH, json(201));
     expect(await sendAppFeedback('hola')).toBe(true);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toMatch(/\/api\/v1\/app-feedback\/$/);
-    expect(init.headers).toEqual({
+    expect(service.requests[0].headers).toEqual({
       'Content-Type': 'application/json',
-      Authorization: 'Bearer a.b.c',
+      Authorization: `Bearer ${token}`,
     });
-    expect(JSON.parse(init.body)).toEqual({
+    expect(service.requests[0].json).toEqual({
       feedback: 'hola',
       app_name: 'Nuvelia',
       platform: 'android',
@@ -76,18 +88,30 @@ describe('sendAppFeedback', () => {
   });
 
   it('leaves the Authorization header out without a token', async () => {
-    jest.spyOn(authStorage, 'getToken').mockResolvedValueOnce(null);
-    fetchMock.mockResolvedValueOnce({ ok: true, status: 200 });
-    await sendAppFeedback('hola');
-    expect(fetchMock.mock.calls[0][1].headers).toEqual({ 'Content-Type': 'application/json' });
+    service.answer('POST', PATH, json(200));
+    expect(await sendAppFeedback('hola')).toBe(true);
+    expect(service.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
-  it.each([
-    ['a server error', () => fetchMock.mockResolvedValueOnce({ ok: false, status: 500 })],
-    ['a network failure', () => fetchMock.mockRejectedValueOnce(new Error('offline'))],
-  ])('reports false on %s', async (_name, arrange) => {
-    jest.spyOn(authStorage, 'getToken').mockResolvedValueOnce(null);
-    arrange();
+  it('counts any success status as sent without reading the body', async () => {
+    service.answer('POST', PATH, text(200, '<html>Gracias</html>'));
+    expect(await sendAppFeedback('hola')).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a server error', json(500, { detail: 'Boom' })],
+    ['an error page', text(502, '<html>Bad gateway</html>')],
+    ['a network failure', noConnection()],
+  ])('reports false on %s', async (_name, answer) => {
+    service.answer('POST', PATH, answer);
     expect(await sendAppFeedback('hola')).toBe(false);
+  });
+
+  it('reports false once the time-out ends a request that never answers', async () => {
+    jest.useFakeTimers();
+    service.answer('POST', PATH, hang());
+    const pending = sendAppFeedback('hola');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(await pending).toBe(false);
   });
 });

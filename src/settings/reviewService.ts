@@ -1,11 +1,13 @@
-import { getToken } from '@/core/authStorage';
+import { callService } from '@/core/http';
+import { createLog, errorMessage } from '@/core/log';
 import { BUILD_PLATFORM } from '@/core/platform/device';
-import { API_BASE_URL } from '@/core/settings';
 import { SimpleStorage } from '@/core/SimpleStorage';
 
 export const REVIEW_STORAGE_KEY = 'app_review_data';
 export const REVIEW_POPUP_DELAY = 60000;
 const DAY_MS = 86400000;
+
+const log = createLog('review');
 const ASK_AGAIN_AFTER_DAYS = 7;
 
 export type ReviewRecord = {
@@ -25,7 +27,7 @@ export async function shouldShowReviewPopup(now: () => number = Date.now): Promi
     const days = (now() - new Date(record.lastAskedAt).getTime()) / DAY_MS;
     return days >= ASK_AGAIN_AFTER_DAYS;
   } catch (error) {
-    console.log('Error checking review popup:', error instanceof Error ? error.message : error);
+    log.warn('Error checking review popup:', errorMessage(error));
     return false;
   }
 }
@@ -40,24 +42,23 @@ export async function recordReviewAnswer(
   });
 }
 
-/** Sends a suggestion; true on an HTTP success status. Never throws. */
+/**
+ * Sends a suggestion, with the user's token when one is stored; true on an HTTP success status
+ * (the answer's body is not read). Always ends (the call's time-out included), never throws.
+ */
 export async function sendAppFeedback(feedback: string): Promise<boolean> {
-  try {
-    const token = await getToken();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(`${API_BASE_URL}/api/v1/app-feedback/`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ feedback, app_name: 'Nuvelia', platform: BUILD_PLATFORM }),
-    });
-    if (!response.ok) {
-      console.log('Error sending feedback:', `HTTP ${response.status}`);
-      return false;
-    }
-    return true;
-  } catch (error) {
-    console.log('Error sending feedback:', error instanceof Error ? error.message : error);
-    return false;
-  }
+  const result = await callService({
+    method: 'POST',
+    path: '/api/v1/app-feedback/',
+    json: { feedback, app_name: 'Nuvelia', platform: BUILD_PLATFORM },
+    auth: 'optional',
+    answer: 'none',
+    logTag: 'review',
+  });
+  if (result.ok) return true;
+  log.warn(
+    'Error sending feedback:',
+    result.kind === 'refused' ? `HTTP ${result.status}` : result.kind,
+  );
+  return false;
 }
