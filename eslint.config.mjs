@@ -29,6 +29,11 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
+      // The bundle carries zod's tree-shakable form only; the classic API would add its own copy.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'zod', message: "Import schemas from 'zod/mini'." }] },
+      ],
     },
   },
   {

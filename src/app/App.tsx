@@ -19,6 +19,7 @@ import PaymentSuccessModal from '@/appointments/PaymentSuccessModal';
 import { AuthProvider } from '@/auth/AuthContext';
 import { ChatRefreshProvider } from '@/chat/ChatRefreshContext';
 import { getUserId } from '@/core/authStorage';
+import { ErrorBoundary } from '@/core/errors/ErrorBoundary';
 import { AlertHost } from '@/core/platform/alert';
 import { getLaunchLink, subscribeToLinks } from '@/core/platform/appLinks';
 import {
@@ -335,7 +336,12 @@ export default function App() {
     problems.forEach((problem) => console.error(TAG, problem.message));
     return <SettingsErrorScreen problems={problems} />;
   }
-  return <AppRoot />;
+  // The last line of defence: a render failure anywhere shows a retry screen, not a blank app.
+  return (
+    <ErrorBoundary name="root">
+      <AppRoot />
+    </ErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import Form from '@/appointments/Form';
 import ChatScreen from '@/chat/ChatScreen';
+import { withErrorBoundary } from '@/core/errors/ErrorBoundary';
 import CursoScreen from '@/courses/CursoScreen';
 
 import { GlobalHeader } from './GlobalHeader';
@@ -22,6 +23,11 @@ function drawerIcon(name: IconName): DrawerNavigationOptions['drawerIcon'] {
 }
 
 const renderGlobalHeader = () => <GlobalHeader />;
+
+// The screens beside the tabs keep a render failure to themselves too (the tabs have their own).
+const FormScreen = withErrorBoundary('Form', Form);
+const Chat = withErrorBoundary('ChatScreen', ChatScreen);
+const Curso = withErrorBoundary('Curso', CursoScreen);
 
 // Nothing opens this drawer: it is 0 wide, cannot be swiped open and has no toggle button.
 // Its routes are reached by navigation only (the notification router names them).
@@ -53,7 +59,7 @@ export function DrawerNavigatorWrapper() {
       />
       <Drawer.Screen
         name="Form"
-        component={Form}
+        component={FormScreen}
         options={{
           drawerLabel: t('menu.configuracion_ciclo', 'Configuración de Ciclo'),
           drawerIcon: drawerIcon('document'),
@@ -61,7 +67,7 @@ export function DrawerNavigatorWrapper() {
       />
       <Drawer.Screen
         name="ChatScreen"
-        component={ChatScreen}
+        component={Chat}
         options={{
           drawerLabel: t('menu.chatWithDoctor', 'Chat con Doctor'),
           drawerIcon: drawerIcon('chatbubbles'),
@@ -69,7 +75,7 @@ export function DrawerNavigatorWrapper() {
       />
       <Drawer.Screen
         name="Curso"
-        component={CursoScreen}
+        component={Curso}
         options={{ drawerLabel: t('menu.curso', 'Curso'), drawerIcon: drawerIcon('school') }}
       />
     </Drawer.Navigator>

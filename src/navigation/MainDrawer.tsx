@@ -6,11 +6,17 @@ import AppointmentsListScreen from '@/appointments/AppointmentsListScreen';
 import ScheduleAdvisoryScreen from '@/appointments/ScheduleAdvisoryScreen';
 import LoginScreen from '@/auth/LoginScreen';
 import RegisterScreen from '@/auth/RegisterScreen';
+import { withErrorBoundary } from '@/core/errors/ErrorBoundary';
 
 import DrawerNavigatorWrapper from './DrawerNavigatorWrapper';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// A screen that fails to render shows its retry screen; the rest of the stack stays usable.
+const AppointmentsList = withErrorBoundary('AppointmentsList', AppointmentsListScreen);
+const AppointmentDetail = withErrorBoundary('AppointmentDetail', AppointmentDetailScreen);
+const ScheduleAdvisory = withErrorBoundary('ScheduleAdvisory', ScheduleAdvisoryScreen);
 
 export type MainDrawerProps = {
   /** The signed-in user; anything falsy means nobody is signed in. */
@@ -31,9 +37,9 @@ export default function MainDrawer({ userId, onLogin }: MainDrawerProps) {
       {signedIn ? (
         <Stack.Group key="signed-in">
           <Stack.Screen name="MainDashboard" component={DrawerNavigatorWrapper} />
-          <Stack.Screen name="AppointmentsList" component={AppointmentsListScreen} />
-          <Stack.Screen name="AppointmentDetail" component={AppointmentDetailScreen} />
-          <Stack.Screen name="ScheduleAdvisory" component={ScheduleAdvisoryScreen} />
+          <Stack.Screen name="AppointmentsList" component={AppointmentsList} />
+          <Stack.Screen name="AppointmentDetail" component={AppointmentDetail} />
+          <Stack.Screen name="ScheduleAdvisory" component={ScheduleAdvisory} />
         </Stack.Group>
       ) : (
         <Stack.Group key="signed-out">

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withErrorBoundary } from '@/core/errors/ErrorBoundary';
 import { getDeviceInfo, getFontSize, getTabBarHeight } from '@/core/responsiveHelper';
 import VideoCursoScreen from '@/courses/VideoCursoScreen';
 import CalendarioOvulacionScreen from '@/cycle/CalendarioOvulacionScreen';
@@ -28,6 +29,13 @@ const ICONS: Record<keyof MainTabParamList, IconName> = {
 };
 
 export const TAB_ACTIVE_TINT = '#EF65B8';
+
+// Each tab keeps a render failure to itself: its retry screen shows there, the other tabs work.
+const HomeTab = withErrorBoundary('Home', VideoCursoScreen);
+const LearningTab = withErrorBoundary('Learning', LearningStack);
+const CalendarTab = withErrorBoundary('Calendar', CalendarioOvulacionScreen);
+const ToolsTab = withErrorBoundary('Tools', HerramientasStack);
+const PerfilTab = withErrorBoundary('Perfil', PerfilStack);
 
 /**
  * The bottom tabs. The bar lies over the bottom of the scenes (scrolling screens pad their
@@ -74,29 +82,29 @@ export function TabNavigator() {
     >
       <Tab.Screen
         name="Home"
-        component={VideoCursoScreen}
+        component={HomeTab}
         options={{ tabBarLabel: t('menu.home', 'Inicio') }}
       />
       {isAndroid ? (
         <Tab.Screen
           name="Learning"
-          component={LearningStack}
+          component={LearningTab}
           options={{ tabBarLabel: t('menu.learning', 'Curso') }}
         />
       ) : null}
       <Tab.Screen
         name="Calendar"
-        component={CalendarioOvulacionScreen}
+        component={CalendarTab}
         options={{ tabBarLabel: t('menu.calendar', 'Calendario') }}
       />
       <Tab.Screen
         name="Tools"
-        component={HerramientasStack}
+        component={ToolsTab}
         options={{ tabBarLabel: t('menu.tools', 'Herramientas') }}
       />
       <Tab.Screen
         name="Perfil"
-        component={PerfilStack}
+        component={PerfilTab}
         options={{ tabBarLabel: t('menu.perfil', 'Perfil') }}
       />
     </Tab.Navigator>

@@ -29,6 +29,7 @@ import shop from './shop';
 import review from './review';
 import video from './video';
 import advisoryForm from './advisoryForm';
+import errorBoundary from './errorBoundary';
 
 /** The dictionary objects in merge order: a later object's top-level key replaces an earlier one's whole. */
 export const objects = [
@@ -63,4 +64,5 @@ export const objects = [
   review,
   video,
   advisoryForm,
+  errorBoundary,
 ] as const;
