@@ -1,20 +1,62 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { resetState } from '../state';
 
+/**
+ * A fault for one route: POST /__test/fault with
+ * - `method` ("*" or a method; any when not given) and `path` (exact, without the query);
+ * - `delayMs`: hold the request back first (longer than the app's time-out: the request hangs);
+ * - `status` and `body`: answer with that status and JSON body (`{detail: "Injected failure"}`
+ *   when only a status is given) instead of the route;
+ * - `raw` (and `contentType`, "text/html" when not given): answer with that text as it is, an
+ *   HTML error page say, with `status` (200 when not given);
+ * - `drop`: close the connection without an answer (the app sees no connection);
+ * - `times`: apply to that many requests, then go away.
+ * A fault with only a delay goes on to the route once the delay is over, unless the client has
+ * gone meanwhile (then the route does not run: a request the app gave up changes nothing).
+ */
 type Fault = {
   method: string;
   path: string;
   status?: number;
   delayMs?: number;
   body?: unknown;
+  raw?: string;
+  contentType?: string;
+  drop?: boolean;
   times?: number;
 };
 
 const faults: Fault[] = [];
+/** Requests being held back; a reset ends them so none reaches the fresh state. */
+const held = new Set<() => void>();
+
+function hold(ms: number): Promise<'over' | 'reset'> {
+  return new Promise((resolve) => {
+    const release = () => {
+      clearTimeout(timer);
+      held.delete(release);
+      resolve('reset');
+    };
+    const timer = setTimeout(() => {
+      held.delete(release);
+      resolve('over');
+    }, ms);
+    held.add(release);
+  });
+}
+
+/** Whether the client has closed the connection before any answer was sent. */
+function watchClient(reply: FastifyReply): () => boolean {
+  let gone = false;
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableEnded) gone = true;
+  });
+  return () => gone || reply.raw.destroyed;
+}
 
 /**
- * Test-only controls: reset the state, and make a path answer with a status or after a delay.
+ * Test-only controls: reset the state, and make any route fail, wait or answer otherwise.
  * Registered only when the service runs with DEVSERVER_TEST_ROUTES=1.
  */
 async function testingRoutes(app: FastifyInstance): Promise<void> {
@@ -27,20 +69,67 @@ async function testingRoutes(app: FastifyInstance): Promise<void> {
     if (index < 0) return;
     const fault = faults[index];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(index, 1);
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.status)
-      return reply.code(fault.status).send(fault.body ?? { detail: 'Injected failure' });
+
+    const clientGone = watchClient(reply);
+    if (fault.delayMs) {
+      const end = await hold(fault.delayMs);
+      if (clientGone()) {
+        reply.hijack();
+        return;
+      }
+      if (end === 'reset') {
+        return reply.code(503).send({ detail: 'Held request ended by a reset' });
+      }
+    }
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.raw !== undefined) {
+      return reply
+        .code(fault.status ?? 200)
+        .type(fault.contentType ?? 'text/html; charset=utf-8')
+        .send(fault.raw);
+    }
+    if (fault.status !== undefined || fault.body !== undefined) {
+      return reply.code(fault.status ?? 200).send(fault.body ?? { detail: 'Injected failure' });
+    }
   });
 
   app.post('/__test/reset', async () => {
     resetState();
     faults.length = 0;
+    for (const release of [...held]) release();
     return { ok: true };
   });
 
-  app.post<{ Body: Fault }>('/__test/fault', async (request) => {
-    const { method = '*', path, status, delayMs, body, times } = request.body;
-    faults.push({ method: method.toUpperCase(), path, status, delayMs, body, times });
+  app.post<{ Body: Partial<Fault> }>('/__test/fault', async (request, reply) => {
+    const {
+      method = '*',
+      path,
+      status,
+      delayMs,
+      body,
+      raw,
+      contentType,
+      drop,
+      times,
+    } = request.body ?? {};
+    if (typeof path !== 'string' || !path.startsWith('/')) {
+      return reply.code(400).send({ detail: 'A fault needs the path it applies to' });
+    }
+    faults.push({
+      method: method.toUpperCase(),
+      path,
+      status,
+      delayMs,
+      body,
+      raw,
+      contentType,
+      drop,
+      times,
+    });
     return { ok: true };
   });
 }
