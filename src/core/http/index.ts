@@ -31,8 +31,17 @@
  * - A failure is logged once (method, path without its query, status and the server's message;
  *   never a header, token or body) under `logTag`.
  *
- * Read `body` with the readers (`readAnswer`, `readList` and the schema pieces beside them).
- * In jest, `installFakeService` of `./testing/fakeService` scripts the service's answers.
+ * Read `body` with the readers (`readAnswer`, `readList` and the schema pieces beside them):
+ *
+ *   const read = readList(appointment, result.body, { shape: 'page', logTag: 'appointments' });
+ *   if (!read.ok) return { kind: 'failed' };     // shown as an error with a retry, not as empty
+ *
+ * Each feature maps a failure onto what its own flow says (a text, an alert, an empty result),
+ * in one place of its client; screens see the feature's result, never a `ServiceResult`.
+ *
+ * In jest, `installFakeService()` of `./testing/fakeService` takes the transport's place and
+ * scripts answers per route (`json`, `text`, `noConnection`, `hang`, `delayed`, `held`), and
+ * `storeTestSession()` of `./testing/testSession` stores a token the client will send.
  */
 export {
   callService,

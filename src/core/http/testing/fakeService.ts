@@ -13,7 +13,7 @@
  *
  * A later `answer` for the same route replaces the earlier one; `answerOnce` answers one request
  * and then lets the standing answer (if any) take over again. A request without an answer gets
- * a 404 and is listed in `unanswered`. `hang()` never answers (the client's time-out ends the
+ * a 404 and is listed in `unanswered`. `held()` answers when the test releases it. `hang()` never answers (the client's time-out ends the
  * wait; with fake timers, advance them past it). `uninstall()` puts the platform's transport
  * back; each test file starts with it anyway.
  */
@@ -25,7 +25,8 @@ export type FakeAnswer =
   | { type: 'answer'; status: number; text: string }
   | { type: 'no_connection' }
   | { type: 'hang' }
-  | { type: 'delayed'; ms: number; then: FakeAnswer };
+  | { type: 'delayed'; ms: number; then: FakeAnswer }
+  | { type: 'held'; until: Promise<FakeAnswer> };
 
 export type FakeRequest = {
   method: HttpMethod;
@@ -62,6 +63,17 @@ export function hang(): FakeAnswer {
 
 export function delayed(ms: number, then: FakeAnswer): FakeAnswer {
   return { type: 'delayed', ms, then };
+}
+
+/**
+ * An answer the test lets go when it wants (to see a busy state, or a late answer for a screen
+ * that is gone): `const late = held(); service.answer('GET', path, late.answer); …
+ * late.release(json(200, body));`.
+ */
+export function held(): { answer: FakeAnswer; release: (answer: FakeAnswer) => void } {
+  let release!: (answer: FakeAnswer) => void;
+  const until = new Promise<FakeAnswer>((resolve) => (release = resolve));
+  return { answer: { type: 'held', until }, release };
 }
 
 export type FakeService = {
@@ -128,6 +140,9 @@ function play(
           return undefined;
         case 'delayed':
           setTimeout(() => run(step.then), step.ms);
+          return undefined;
+        case 'held':
+          void step.until.then(run);
           return undefined;
       }
     };
