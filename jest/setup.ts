@@ -9,6 +9,9 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 
 require('react-native-gesture-handler/jestSetup');
 
+// The bottom sheet: its shipped mock, with a modal that opens and closes (see the file).
+jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheet'));
+
 jest.mock('expo-constants', () => {
   const appJson = require('../app.json');
   const constants = {

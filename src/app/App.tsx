@@ -5,6 +5,7 @@
  */
 import '@/locales/i18n';
 
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
@@ -309,8 +310,11 @@ export function AppRoot() {
                 <CicloProvider>
                   <HistorialProvider userId={userId}>
                     <ActividadIntimaProvider>
-                      <MainDrawer userId={userId} onLogin={handleLogin} />
-                      <PaymentSuccessModal {...payment.modalProps} />
+                      {/* Sheets are drawn here, above the drawer and the tab bar. */}
+                      <BottomSheetModalProvider>
+                        <MainDrawer userId={userId} onLogin={handleLogin} />
+                        <PaymentSuccessModal {...payment.modalProps} />
+                      </BottomSheetModalProvider>
                     </ActividadIntimaProvider>
                   </HistorialProvider>
                 </CicloProvider>

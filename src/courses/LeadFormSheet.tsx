@@ -1,21 +1,33 @@
 /**
- * A sheet from the foot of the screen with a short contact form for users interested in the
- * course. The host opens it with `snapToIndex(0)` and closes it with `close()`; the typed values
- * stay while the host keeps the sheet mounted.
+ * A bottom sheet with a short contact form for users interested in the course. The host opens it
+ * with `snapToIndex(0)` and closes it with `close()`; the typed values live in this component, so
+ * they stay while the host keeps it mounted, however often the sheet closes and opens.
  */
 import { Ionicons } from '@expo/vector-icons';
-import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  BottomSheetTextInput,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import React, {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
-  Dimensions,
   Keyboard,
   Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
@@ -23,6 +35,7 @@ import {
 
 import { getToken } from '@/core/authStorage';
 import { showAlert } from '@/core/platform/alert';
+import { subscribeToBackButton } from '@/core/platform/backButton';
 import { haptics } from '@/core/platform/haptics';
 import { API_BASE_URL } from '@/core/settings';
 
@@ -47,6 +60,8 @@ export type LeadFormSheetHandle = { snapToIndex: (index: number) => void; close:
 export const LEAD_SUCCESS_MS = 2500;
 const PINK = '#EF65B8';
 const ERROR = '#D32F2F';
+/** One stop at 80 % of the window; the content scrolls when a small phone cannot show it all. */
+const SNAP_POINTS = ['80%'];
 
 type Errors = Partial<Record<LeadField, string>>;
 
@@ -61,6 +76,7 @@ async function readBody(response: Response): Promise<unknown> {
 
 const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_props, ref) {
   const { t } = useTranslation();
+  const sheet = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
   const [values, setValues] = useState<LeadValues>(INITIAL_LEAD_VALUES);
   const [errors, setErrors] = useState<Errors>({});
@@ -71,12 +87,38 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
   const progress = useRef(new Animated.Value(0)).current;
   const shake = useRef(new Animated.Value(0)).current;
 
+  const closeSheet = useCallback(() => sheet.current?.dismiss(), []);
+
   useImperativeHandle(ref, () => ({
     snapToIndex: (index: number) => {
-      if (index === 0) setOpen(true);
+      if (index !== 0) return;
+      setOpen(true);
+      sheet.current?.present();
     },
-    close: () => setOpen(false),
+    close: closeSheet,
   }));
+
+  // The system back button closes an open sheet instead of leaving the screen.
+  useEffect(() => {
+    if (!open) return;
+    return subscribeToBackButton(() => {
+      closeSheet();
+      return true;
+    });
+  }, [open, closeSheet]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        opacity={0.5}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
 
   useEffect(() => {
     let current = true;
@@ -167,7 +209,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
       void haptics.success();
       setTimeout(() => {
         setSuccess(false);
-        setOpen(false);
+        closeSheet();
         setErrors({});
         setValues({ ...INITIAL_LEAD_VALUES, email: lockedEmail ?? '' });
       }, LEAD_SUCCESS_MS);
@@ -193,12 +235,26 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
   const border = (field: LeadField) => (errors[field] ? { borderColor: ERROR } : null);
 
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-      <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="lead-backdrop" />
-      <View style={styles.sheet} testID="lead-form-sheet">
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <Animated.View style={{ flex: 1, transform: [{ translateX: shake }] }}>
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <>
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        backdropComponent={renderBackdrop}
+        keyboardBehavior="interactive"
+        keyboardBlurBehavior="restore"
+        android_keyboardInputMode="adjustResize"
+        onDismiss={() => setOpen(false)}
+        backgroundStyle={styles.sheet}
+      >
+        <BottomSheetScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="lead-form-sheet"
+        >
+          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+            <Animated.View style={{ transform: [{ translateX: shake }] }}>
               <View style={styles.progressTrack}>
                 <Animated.View
                   style={[
@@ -218,7 +274,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
                 })}
               </Text>
 
-              <TextInput
+              <BottomSheetTextInput
                 testID="lead-nombre"
                 style={[styles.input, border('nombre')]}
                 placeholder={t('curso.form_nombre')}
@@ -235,7 +291,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
                 >
                   <Text>{`${selected?.flag ?? '🌎'} +${values.callingCode}`}</Text>
                 </TouchableOpacity>
-                <TextInput
+                <BottomSheetTextInput
                   testID="lead-telefono"
                   style={[styles.input, styles.phone, border('telefono')]}
                   placeholder={t('curso.form_telefono')}
@@ -249,7 +305,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
               {fieldError('telefono')}
 
               <View>
-                <TextInput
+                <BottomSheetTextInput
                   testID="lead-email"
                   style={[styles.input, border('email'), lockedEmail ? styles.locked : null]}
                   placeholder={t('curso.form_email')}
@@ -268,7 +324,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
               ) : null}
               {fieldError('email')}
 
-              <TextInput
+              <BottomSheetTextInput
                 testID="lead-tiempo"
                 style={[styles.input, border('tiempo')]}
                 placeholder={t('curso.form_tiempo')}
@@ -277,7 +333,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
               />
               {fieldError('tiempo')}
 
-              <TextInput
+              <BottomSheetTextInput
                 testID="lead-mensaje"
                 style={[styles.input, styles.message, border('mensaje')]}
                 placeholder={t('curso.form_mensaje')}
@@ -313,10 +369,10 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
                   </Text>
                 </View>
               ) : null}
-            </ScrollView>
-          </Animated.View>
-        </TouchableWithoutFeedback>
-      </View>
+            </Animated.View>
+          </TouchableWithoutFeedback>
+        </BottomSheetScrollView>
+      </BottomSheetModal>
 
       <Modal
         visible={countryListOpen}
@@ -341,26 +397,14 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
           </ScrollView>
         </View>
       </Modal>
-    </Modal>
+    </>
   );
 });
 
 export default LeadFormSheet;
 
-const SHEET_HEIGHT = Dimensions.get('window').height * 0.8;
-
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: SHEET_HEIGHT,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   content: { padding: 20, paddingBottom: 40 },
   progressTrack: { height: 6, borderRadius: 3, backgroundColor: '#F3D1E3', overflow: 'hidden' },
   progressBar: { height: 6, backgroundColor: PINK },
