@@ -1,3 +1,4 @@
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, Text, View } from 'react-native';
@@ -11,6 +12,8 @@ import { pickDocument, pickImageFromGallery, validateFile, type PickedFile } fro
 import { chatStyles } from './chatStyles';
 
 export const SUCCESS_CLOSE_DELAY_MS = 1_000;
+/** The sheet variant stops at 35 % of the window. */
+const SHEET_SNAP_POINTS = ['35%'];
 
 export type UploadSectionHandle = {
   openPickerOptions: () => void;
@@ -35,7 +38,7 @@ export const UploadSection = forwardRef<UploadSectionHandle, Props>(function Upl
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState(0);
   const [userId, setUserId] = useState<string | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const sheet = useRef<BottomSheetModal>(null);
   const mounted = useRef(true);
   const busy = useRef(false);
 
@@ -54,15 +57,15 @@ export const UploadSection = forwardRef<UploadSectionHandle, Props>(function Upl
   useImperativeHandle(ref, () => ({
     openPickerOptions: () => {
       if (asModal) setVisible(true);
-      else setSheetOpen(true);
+      else sheet.current?.present();
     },
     closeModal: () => setVisible(false),
-    closeBottomSheet: () => setSheetOpen(false),
+    closeBottomSheet: () => sheet.current?.dismiss(),
   }));
 
   const close = () => {
     if (asModal) setVisible(false);
-    else setSheetOpen(false);
+    else sheet.current?.dismiss();
   };
 
   const handleFileUpload = async (file: PickedFile) => {
@@ -153,10 +156,19 @@ export const UploadSection = forwardRef<UploadSectionHandle, Props>(function Upl
   );
 
   if (!asModal) {
-    // A panel over the bottom 35 % of the screen, closed at first.
-    return sheetOpen ? (
-      <View style={[chatStyles.uploadSheet, chatStyles.uploadPanel]}>{options}</View>
-    ) : null;
+    // Closed at first; pulled down, it closes.
+    return (
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={SHEET_SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+      >
+        <BottomSheetView style={chatStyles.uploadPanel} testID="chat-upload-bottom-sheet">
+          {options}
+        </BottomSheetView>
+      </BottomSheetModal>
+    );
   }
 
   return (

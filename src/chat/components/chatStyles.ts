@@ -16,7 +16,7 @@ export const chatStyles = StyleSheet.create({
     padding: 20,
     paddingBottom: 32,
   },
-  uploadPanel: { height: '35%' },
+  uploadPanel: { paddingHorizontal: 20, paddingBottom: 20 },
   dragMark: {
     alignSelf: 'center',
     width: 40,
