@@ -2,22 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { alertDouble } from '@/core/platform/__doubles__/alert';
-import { canOpenExternalUrl, openExternalUrl } from '@/core/platform/appLinks';
+import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
+import { haptics } from '@/core/platform/haptics';
+import { CoursePurchaseError, getCourses, purchaseCourse } from '@/courses/coursesApi';
+import { COURSE } from '@/courses/testCourses';
 import i18n from '@/locales/i18n';
 
-import { CourseOfferError, getCourseCatalogue, purchaseOfferedCourse } from './courseOffer';
 import NoAccessAppointmentsScreen from './NoAccessAppointmentsScreen';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
-jest.mock('@/appointments/haptics', () => require('@/appointments/__doubles__/haptics'));
-jest.mock('@/core/platform/appLinks', () => ({
-  canOpenExternalUrl: jest.fn(async () => true),
-  openExternalUrl: jest.fn(async () => {}),
-}));
-jest.mock('./courseOffer', () => ({
-  ...jest.requireActual('./courseOffer'),
-  getCourseCatalogue: jest.fn(),
-  purchaseOfferedCourse: jest.fn(),
+jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
+jest.mock('@/core/platform/haptics');
+jest.mock('@/courses/coursesApi', () => ({
+  ...jest.requireActual('@/courses/coursesApi'),
+  getCourses: jest.fn(),
+  purchaseCourse: jest.fn(),
 }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -28,16 +27,26 @@ jest.mock('expo-font', () => ({
 const root = { navigate: jest.fn(), getParent: () => undefined };
 const stack = { getParent: () => root };
 const mockNavigation = { getParent: () => stack };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+jest.mock('@react-navigation/native', () => {
+  const ReactModule = jest.requireActual('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => mockNavigation,
+    useFocusEffect: (effect: () => void | (() => void)) => ReactModule.useEffect(effect, [effect]),
+  };
+});
 
-const catalogue = getCourseCatalogue as jest.Mock;
-const purchase = purchaseOfferedCourse as jest.Mock;
+const courses = getCourses as jest.MockedFunction<typeof getCourses>;
+const purchase = purchaseCourse as jest.MockedFunction<typeof purchaseCourse>;
 
 async function renderPaywall() {
   render(<NoAccessAppointmentsScreen />);
+  await act(async () => {});
+}
+
+async function buy() {
+  fireEvent.press(screen.getByTestId('paywall-buy'));
+  await act(async () => {});
   await act(async () => {});
 }
 
@@ -47,41 +56,57 @@ beforeAll(async () => {
   }
   await i18n.changeLanguage('es');
 });
+
 beforeEach(() => {
   jest.clearAllMocks();
   alertDouble.reset();
-  catalogue.mockResolvedValue([
-    { uui: 'a1b2-c3', title: 'Curso' },
-    { uui: 'x', title: 'Otro' },
-  ]);
+  appLinksDouble.reset();
+  courses.mockReset().mockResolvedValue([COURSE, { ...COURSE, uui: 'second' }]);
+  purchase.mockReset();
 });
 
-it('offers the first course and leads to the booking on the root stack', async () => {
+it('offers the first course through the courses service and leads to the booking', async () => {
   await renderPaywall();
   expect(screen.getByText('Asesoría Online con Médico')).toBeTruthy();
   fireEvent.press(screen.getByTestId('paywall-schedule-advisory'));
   expect(root.navigate).toHaveBeenCalledWith('ScheduleAdvisory');
+  expect(haptics.light).toHaveBeenCalled();
 
   purchase.mockResolvedValue({ checkout_url: 'https://checkout.test/s' });
-  await act(async () => fireEvent.press(screen.getByTestId('paywall-buy')));
-  expect(purchase).toHaveBeenCalledWith('a1b2-c3');
-  expect(canOpenExternalUrl).toHaveBeenCalledWith('https://checkout.test/s');
-  expect(openExternalUrl).toHaveBeenCalledWith('https://checkout.test/s');
+  await buy();
+  expect(haptics.medium).toHaveBeenCalled();
+  expect(purchase).toHaveBeenCalledWith(COURSE.uui);
+  expect(appLinksDouble.opened).toEqual(['https://checkout.test/s']);
+});
+
+it('ignores a second tap while the purchase runs, and buys again once it has ended', async () => {
+  let finish: (value: { checkout_url: string }) => void = () => {};
+  purchase.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  await renderPaywall();
+  await buy();
+  await buy();
+  expect(purchase).toHaveBeenCalledTimes(1);
+  await act(async () => finish({ checkout_url: 'https://checkout.test/s' }));
+  expect(appLinksDouble.opened).toEqual(['https://checkout.test/s']);
+
+  purchase.mockResolvedValue({ checkout_url: 'https://checkout.test/t' });
+  await buy();
+  expect(purchase).toHaveBeenCalledTimes(2);
 });
 
 it.each([
   [
-    { status: 'already_purchased', message: 'Ya tienes acceso al curso' },
+    { status: 'already_purchased' as const, message: 'Ya tienes acceso al curso' },
     'Ya compraste este curso',
     'Ya tienes acceso al curso',
   ],
   [
-    new CourseOfferError('network', 'x'),
+    new CoursePurchaseError('network', 'x'),
     'Error',
     'No se pudo conectar. Verifica tu conexión a internet.',
   ],
   [
-    new CourseOfferError('client', 'servidor dice'),
+    new CoursePurchaseError('client', 'servidor dice', 400),
     'Error',
     'Algo salió mal. Por favor intenta nuevamente.',
   ],
@@ -89,18 +114,26 @@ it.each([
   if (outcome instanceof Error) purchase.mockRejectedValue(outcome);
   else purchase.mockResolvedValue(outcome);
   await renderPaywall();
-  await act(async () => fireEvent.press(screen.getByTestId('paywall-buy')));
+  await buy();
   expect(alertDouble.last()).toMatchObject({ title, message });
-  expect(openExternalUrl).not.toHaveBeenCalled();
+  expect(appLinksDouble.opened).toEqual([]);
 });
 
 it.each([
-  ['an empty catalogue', () => catalogue.mockResolvedValue([])],
-  ['a failed catalogue', () => catalogue.mockRejectedValue(new Error('HTTP 500'))],
-])('shows the empty state without the booking button after %s', async (_case, arrange) => {
-  arrange();
-  await renderPaywall();
-  expect(screen.getByText('Aún no hay cursos disponibles')).toBeTruthy();
-  expect(screen.queryByTestId('paywall-schedule-advisory')).toBeNull();
-  expect(screen.getByTestId('screen-AppointmentsList')).toBeTruthy();
-});
+  ['an empty catalogue', () => courses.mockResolvedValue([])],
+  ['a failed catalogue', () => courses.mockRejectedValue(new Error('HTTP 500'))],
+])(
+  'shows the empty state after %s, whose button opens the lead form, with no booking button',
+  async (_case, arrange) => {
+    arrange();
+    await renderPaywall();
+    expect(screen.getByText('Aún no hay cursos disponibles')).toBeTruthy();
+    expect(screen.queryByTestId('paywall-schedule-advisory')).toBeNull();
+    expect(screen.getByTestId('screen-AppointmentsList')).toBeTruthy();
+    expect(screen.queryByTestId('lead-form-sheet')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('stay-updated')));
+    expect(haptics.medium).toHaveBeenCalled();
+    expect(screen.getByTestId('lead-form-sheet')).toBeTruthy();
+  },
+);

@@ -1,0 +1,218 @@
+/**
+ * The paywall that stands where a user meets paid content she does not have: it offers the first
+ * course of the catalogue for sale, or, when there is no course, the empty state with the course
+ * lead form. The chat and the appointments each show it with their own texts and badge; the
+ * appointments add a way to a paid advisory below the buy button.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { showAlert } from '@/core/platform/alert';
+import { canOpenExternalUrl, openExternalUrl } from '@/core/platform/appLinks';
+import { haptics } from '@/core/platform/haptics';
+
+import { getCourses, isAlreadyPurchased, purchaseCourse } from './coursesApi';
+import EmptyStateScreen from './EmptyStateScreen';
+import LeadFormSheet, { type LeadFormSheetHandle } from './LeadFormSheet';
+import { purchaseErrorMessage } from './purchaseFlow';
+
+export type CoursePaywallTexts = {
+  title: string;
+  message: string;
+  benefits: readonly string[];
+  button: string;
+};
+
+type Props = {
+  texts: CoursePaywallTexts;
+  /** The icon in the header badge. */
+  badge: ReactNode;
+  accent: string;
+  /** Drawn below the buy button while a course is on offer. */
+  footer?: ReactNode;
+  /** The test id of every view of the paywall, and of its buy button. */
+  testID: string;
+  buyTestID: string;
+  accessibilityLabel?: string;
+};
+
+export function CoursePaywall({
+  texts,
+  badge,
+  accent,
+  footer,
+  testID,
+  buyTestID,
+  accessibilityLabel,
+}: Props) {
+  const { t } = useTranslation();
+  const [loading, setLoading] = useState(true);
+  const [hasCourse, setHasCourse] = useState<boolean | undefined>(undefined);
+  const [courseId, setCourseId] = useState<string | null>(null);
+  const sheet = useRef<LeadFormSheetHandle>(null);
+  // The buy button stays enabled while a purchase runs, but a second tap then does nothing.
+  const purchasing = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    setLoading(true);
+    getCourses()
+      .then((courses) => {
+        if (!current) return;
+        const first = Array.isArray(courses) ? courses[0] : undefined;
+        setHasCourse(first !== undefined);
+        setCourseId(first?.uui ?? null);
+      })
+      // Whatever went wrong, she is offered the empty state and the lead form.
+      .catch(() => {
+        if (current) setHasCourse(false);
+      })
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        sheet.current?.close();
+      },
+      [],
+    ),
+  );
+
+  const fail = (error: unknown) => {
+    void haptics.error();
+    showAlert(
+      t('curso.error_titulo', { defaultValue: 'Error' }),
+      purchaseErrorMessage(error, t, false),
+    );
+  };
+
+  const handleBuyCourse = async () => {
+    if (purchasing.current) return;
+    purchasing.current = true;
+    try {
+      await haptics.medium();
+      if (!courseId) return;
+      const result = await purchaseCourse(courseId);
+      if (isAlreadyPurchased(result)) {
+        void haptics.success();
+        showAlert(
+          t('curso.already_purchased_title', { defaultValue: 'Ya compraste este curso' }),
+          result.message ||
+            t('curso.already_purchased_message', { defaultValue: 'Ya tienes acceso completo' }),
+          [{ text: 'OK' }],
+        );
+        return;
+      }
+      const url = result.checkout_url;
+      if (!url) return;
+      if (!(await canOpenExternalUrl(url))) {
+        fail(new Error('The checkout address cannot be opened'));
+        return;
+      }
+      void haptics.success();
+      await openExternalUrl(url);
+    } catch (error) {
+      fail(error);
+    } finally {
+      purchasing.current = false;
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centered} testID={testID}>
+        <ActivityIndicator size="large" color={accent} />
+        <Text style={styles.muted}>{t('curso.cargando', { defaultValue: 'Cargando...' })}</Text>
+      </View>
+    );
+  }
+
+  if (!hasCourse) {
+    return (
+      <ScrollView contentContainerStyle={styles.grow} testID={testID}>
+        <EmptyStateScreen onStayUpdated={() => sheet.current?.snapToIndex(0)} />
+        <LeadFormSheet ref={sheet} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <View style={[styles.badge, { backgroundColor: accent }]}>{badge}</View>
+      <Text style={styles.title}>{texts.title}</Text>
+      <Text style={styles.message}>{texts.message}</Text>
+      {texts.benefits.map((benefit) => (
+        <View key={benefit} style={styles.benefit}>
+          <Ionicons name="checkmark-circle" size={20} color="#2E7D32" />
+          <Text style={styles.benefitText}>{benefit}</Text>
+        </View>
+      ))}
+      <TouchableOpacity
+        style={[styles.button, { backgroundColor: accent }]}
+        onPress={() => void handleBuyCourse()}
+        testID={buyTestID}
+        accessibilityRole="button"
+      >
+        <Ionicons name="cart" size={20} color="#FFFFFF" />
+        <Text style={styles.buttonText}>{texts.button}</Text>
+      </TouchableOpacity>
+      {footer}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  muted: { color: '#666', marginTop: 12, fontSize: 16 },
+  grow: { flexGrow: 1 },
+  content: { alignItems: 'center', padding: 24 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  title: { fontSize: 22, fontWeight: '800', color: '#333', marginTop: 16, textAlign: 'center' },
+  message: { fontSize: 15, color: '#555', textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  benefit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'stretch',
+    marginTop: 8,
+  },
+  benefitText: { flex: 1, fontSize: 15, color: '#333' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 24,
+    borderRadius: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});
