@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { images } from '@/assets/images';
 import { Background } from '@/auth/Background';
 import { Popup } from '@/auth/Popup';
 import { showAlert } from '@/core/platform/alert';
-import { canOpenExternalUrl, openExternalUrl } from '@/core/platform/appLinks';
+import { openExternalUrl } from '@/core/platform/appLinks';
 
 import { ginecologoForm } from './advisoryApi';
 import type { AdvisoryFormValues } from './advisoryFormSchema';
@@ -18,8 +18,21 @@ const TERMS = ['naturaleza', 'pago', 'responsabilidad', 'cancelaciones'] as cons
 export default function Form() {
   const { t } = useTranslation();
   const [termsOpen, setTermsOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+  // One request at a time: a second press while one runs sends nothing.
+  const sendingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const handleSubmit = async (values: AdvisoryFormValues) => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
     try {
       const result = await ginecologoForm(
         values.name,
@@ -32,16 +45,24 @@ export default function Form() {
         values.videoCall,
         values.callDuration,
       );
+      // The answer of a screen that is gone shows nothing and opens nothing.
+      if (!mounted.current) return;
       if (!result.success) {
         showAlert(t('alerts.error'), result.message || t('alerts.error_enviar_formulario'));
       } else if (result.redirectUrl) {
-        if (await canOpenExternalUrl(result.redirectUrl)) await openExternalUrl(result.redirectUrl);
-        else showAlert(t('alerts.error'), t('alerts.no_abrir_url'));
+        try {
+          await openExternalUrl(result.redirectUrl);
+        } catch {
+          if (mounted.current) showAlert(t('alerts.error'), t('alerts.no_abrir_url'));
+        }
       } else {
         showAlert(t('alerts.exito'), t('alerts.formulario_enviado'));
       }
     } catch {
-      showAlert(t('alerts.error'), t('alerts.error_enviar_formulario'));
+      if (mounted.current) showAlert(t('alerts.error'), t('alerts.error_enviar_formulario'));
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
     }
   };
 
@@ -50,13 +71,21 @@ export default function Form() {
       <Background imageName="homebackground">
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.card}>
-            <View style={styles.portrait}>
-              <MaterialCommunityIcons name="doctor" size={56} color="#fff" />
-            </View>
+            <Image
+              source={images.dresteban}
+              style={styles.portrait}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+              testID="form-doctor-portrait"
+            />
             <Text style={styles.title}>{t('asesoria_ginecologo.titulo')}</Text>
             <Text style={styles.description}>{t('asesoria_ginecologo.descripcion')}</Text>
           </View>
-          <GinecologoForm onSubmit={handleSubmit} onShowTerms={() => setTermsOpen(true)} />
+          <GinecologoForm
+            onSubmit={handleSubmit}
+            onShowTerms={() => setTermsOpen(true)}
+            sending={sending}
+          />
         </ScrollView>
         <Popup isVisible={termsOpen} onClose={() => setTermsOpen(false)}>
           <Text style={styles.termsTitle}>{t('form.terminos_titulo')}</Text>
@@ -82,7 +111,7 @@ const styles = StyleSheet.create({
     gap: 8,
     alignItems: 'center',
   },
-  portrait: { width: '100%', alignItems: 'center', paddingVertical: 12 },
+  portrait: { width: '100%', aspectRatio: 3 / 2, borderRadius: 12 },
   title: { color: '#fff', fontSize: 20, fontWeight: '700', textAlign: 'center' },
   description: { color: '#fff', textAlign: 'center' },
   termsTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8 },

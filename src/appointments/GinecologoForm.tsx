@@ -18,6 +18,8 @@ import { TimePicker } from './TimePicker';
 type Props = {
   onSubmit: (values: AdvisoryFormValues) => void | Promise<void>;
   onShowTerms: () => void;
+  /** While the request runs the send button is disabled. */
+  sending?: boolean;
 };
 
 type Choice = { id: string; name: string };
@@ -25,7 +27,7 @@ type Choice = { id: string; name: string };
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The older advisory request form, validated before it reaches `onSubmit`. */
-export function GinecologoForm({ onSubmit, onShowTerms }: Props) {
+export function GinecologoForm({ onSubmit, onShowTerms, sending = false }: Props) {
   const { t } = useTranslation();
   const [countries, setCountries] = useState<Choice[]>([]);
   const [loadingCountries, setLoadingCountries] = useState(true);
@@ -206,6 +208,8 @@ export function GinecologoForm({ onSubmit, onShowTerms }: Props) {
       <Button
         title={t('forms_common.boton_enviar')}
         onPress={() => void handleSubmit(onSubmit)()}
+        disabled={sending}
+        style={[AuthStyles.button, sending && styles.dimmed]}
         testID="form-submit"
       />
       <DatePicker
@@ -216,6 +220,8 @@ export function GinecologoForm({ onSubmit, onShowTerms }: Props) {
           set('date', toLocalDay(date));
         }}
         onDismiss={() => setDateOpen(false)}
+        confirmText={t('advisory_form.accept')}
+        cancelText={t('advisory_form.cancel')}
         testID="form-date-picker"
       />
       <TimePicker
@@ -226,6 +232,8 @@ export function GinecologoForm({ onSubmit, onShowTerms }: Props) {
           set('time', `${pad(date.getHours())}:${pad(date.getMinutes())}`);
         }}
         onDismiss={() => setTimeOpen(false)}
+        confirmText={t('advisory_form.accept')}
+        cancelText={t('advisory_form.cancel')}
         testID="form-time-picker"
       />
     </View>
@@ -235,6 +243,7 @@ export function GinecologoForm({ onSubmit, onShowTerms }: Props) {
 const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 8 },
   termsLabel: { textDecorationLine: 'underline', color: '#333' },
+  dimmed: { opacity: 0.6 },
 });
 
 export default GinecologoForm;

@@ -131,6 +131,14 @@ it('shows every rule broken on a submit attempt and sends nothing', async () => 
   expect(submit).not.toHaveBeenCalled();
 });
 
+it('offers tomorrow as the first day of the date picker', async () => {
+  await renderScreen();
+  await press('advisory-date');
+  const picker = datePickerDouble.current();
+  expect(picker?.minimumDate).toEqual(new Date(2025, 2, 16));
+  expect(picker?.value).toEqual(new Date(2025, 2, 16));
+});
+
 it('refuses today as the day of the call', async () => {
   await renderScreen();
   await press('advisory-date');
@@ -187,12 +195,83 @@ it.each([
 
 it('goes straight back when the closed browser already paid the advisory', async () => {
   (openBrowserSession as jest.Mock).mockResolvedValueOnce({ type: 'cancel' });
-  mine.mockResolvedValue([{ backendId: 57 }]);
+  mine.mockResolvedValue([{ backendId: 57, status: 'confirmed' }]);
   await renderScreen();
   await fillIn();
   await submitForm();
   expect(mockNavigation.goBack).toHaveBeenCalled();
   expect(alertDouble.shown).toHaveLength(0);
+});
+
+describe('a payment window closed without the return link', () => {
+  it.each([
+    [
+      'listed but still waiting for its payment',
+      () => mine.mockResolvedValue([{ backendId: 57, status: 'pending' }]),
+    ],
+    ['not listed', () => mine.mockResolvedValue([{ backendId: 12, status: 'confirmed' }])],
+    ['unknown, the list failing', () => mine.mockRejectedValue(new Error('HTTP 500'))],
+  ])(
+    'shows the pending alert and stays on the form when the advisory is %s',
+    async (_case, arrange) => {
+      arrange();
+      await renderScreen();
+      await fillIn();
+      await submitForm();
+      expect(alertDouble.last()?.title).toBe('Pago pendiente');
+      alertDouble.press('OK');
+      expect(mockNavigation.goBack).not.toHaveBeenCalled();
+      expect(screen.getByTestId('advisory-submit')).not.toBeDisabled();
+    },
+  );
+
+  it('pays the same advisory on a new try instead of asking for a second one', async () => {
+    mine.mockResolvedValue([{ backendId: 57, status: 'pending' }]);
+    await renderScreen();
+    await fillIn();
+    await submitForm();
+    alertDouble.press('OK');
+
+    (openBrowserSession as jest.Mock).mockResolvedValueOnce({
+      type: 'success',
+      url: 'nuvelia://paypal/return/?status=success&appointment_id=57',
+    });
+    await submitForm();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(order).toHaveBeenCalledTimes(2);
+    expect(order).toHaveBeenLastCalledWith(57, '2');
+    expect(openBrowserSession).toHaveBeenCalledTimes(2);
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+
+  it('goes back on a new try when the advisory was paid meanwhile', async () => {
+    mine.mockResolvedValueOnce([{ backendId: 57, status: 'pending' }]);
+    await renderScreen();
+    await fillIn();
+    await submitForm();
+    alertDouble.press('OK');
+
+    mine.mockResolvedValue([{ backendId: 57, status: 'confirmed' }]);
+    await submitForm();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(order).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+
+  it('asks for a new advisory when the form was changed before the new try', async () => {
+    mine.mockResolvedValue([]);
+    await renderScreen();
+    await fillIn();
+    await submitForm();
+    alertDouble.press('OK');
+
+    submit.mockResolvedValue({ success: true, appointmentId: 58, callTime: '1' });
+    await press('advisory-callDuration');
+    await press('advisory-option-callDuration-1');
+    await submitForm();
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(order).toHaveBeenLastCalledWith(58, '1');
+  });
 });
 
 it.each([

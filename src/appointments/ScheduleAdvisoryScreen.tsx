@@ -5,6 +5,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm, type FieldPath } from 'react-hook-form';
 import {
   ActivityIndicator,
+  Image,
   Modal,
   Pressable,
   ScrollView,
@@ -18,6 +19,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { images } from '@/assets/images';
 import { CustomCheckbox } from '@/auth/CustomCheckbox';
 import { Popup } from '@/auth/Popup';
 import { showAlert } from '@/core/platform/alert';
@@ -60,6 +62,12 @@ export const callDurationOptions: readonly Option[] = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** Tomorrow at local midnight: the form refuses today, so the picker does not offer it. */
+function firstBookableDay(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+}
+
 /** The query value `status` of a return link, or null when it has none. */
 function returnStatus(url: string): string | null {
   const query = url.split('?')[1]?.split('#')[0] ?? '';
@@ -83,6 +91,8 @@ export default function ScheduleAdvisoryScreen() {
   const [sheet, setSheet] = useState<'channel' | 'duration' | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  /** The advisory this screen asked for whose payment has not been seen, with its request. */
+  const unpaid = useRef<{ id: number; callTime: string; requestKey: string } | null>(null);
   const mounted = useRef(true);
   const resolver = useMemo(() => zodResolver(advisoryFormSchema()), []);
 
@@ -119,13 +129,24 @@ export default function ScheduleAdvisoryScreen() {
     return touched && message ? t(message) : null;
   };
 
+  /** How the advisory stands on the service: paid, waiting for its payment, or not known. */
+  const advisoryState = async (id: number): Promise<'paid' | 'unpaid' | 'unknown'> => {
+    try {
+      const record = (await getMyAdvisories()).find((a) => String(a.backendId) === String(id));
+      if (!record) return 'unknown';
+      return record.status === 'pending' ? 'unpaid' : 'paid';
+    } catch {
+      return 'unknown';
+    }
+  };
+
   const submit = async (values: AdvisoryFormValues) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
       await haptic('warning');
-      const result = await submitDoctorAdvise({
+      const request = {
         fullName: values.name,
         email: values.email,
         country: String(values.country),
@@ -135,29 +156,43 @@ export default function ScheduleAdvisoryScreen() {
         time: values.time,
         videoCall: values.videoCall,
         callDuration: values.callDuration,
-      });
+      };
+      const requestKey = JSON.stringify(request);
+      // A new try of the same request pays the advisory made before instead of asking for another.
+      let advisory = unpaid.current?.requestKey === requestKey ? unpaid.current : null;
+      if (advisory && (await advisoryState(advisory.id)) === 'paid') {
+        unpaid.current = null;
+        goBack();
+        return;
+      }
       if (!mounted.current) return;
-      if (!result.success) {
-        await haptic('error');
-        showAlert(
-          'Error',
-          result.message || t('advisory_form.error_generic', 'Error al enviar la solicitud.'),
-        );
-        return;
+      if (!advisory) {
+        const result = await submitDoctorAdvise(request);
+        if (!mounted.current) return;
+        if (!result.success) {
+          await haptic('error');
+          showAlert(
+            'Error',
+            result.message || t('advisory_form.error_generic', 'Error al enviar la solicitud.'),
+          );
+          return;
+        }
+        if (result.appointmentId === undefined || result.appointmentId === null) {
+          await haptic('success');
+          showAlert(
+            t('advisory_form.success_title', 'Solicitud Enviada'),
+            t(
+              'advisory_form.success_message',
+              'Tu solicitud de asesoría ha sido enviada exitosamente.',
+            ),
+            [{ text: 'OK', onPress: goBack }],
+          );
+          return;
+        }
+        advisory = { id: result.appointmentId, callTime: result.callTime, requestKey };
+        unpaid.current = advisory;
       }
-      if (result.appointmentId === undefined || result.appointmentId === null) {
-        await haptic('success');
-        showAlert(
-          t('advisory_form.success_title', 'Solicitud Enviada'),
-          t(
-            'advisory_form.success_message',
-            'Tu solicitud de asesoría ha sido enviada exitosamente.',
-          ),
-          [{ text: 'OK', onPress: goBack }],
-        );
-        return;
-      }
-      const order = await createAppointmentPayPalOrder(result.appointmentId, result.callTime);
+      const order = await createAppointmentPayPalOrder(advisory.id, advisory.callTime);
       if (!mounted.current) return;
       const approveUrl = order?.data?.approve_url;
       if (order?.status !== 'success' || !approveUrl) {
@@ -169,21 +204,18 @@ export default function ScheduleAdvisoryScreen() {
       const session = await openBrowserSession(approveUrl, createAppLink('paypal/return/'));
       if (!mounted.current) return;
       if (session.type !== 'success' || !session.url) {
-        let listed = false;
-        try {
-          const mine = await getMyAdvisories();
-          listed = mine.some((a) => String(a.backendId) === String(result.appointmentId));
-        } catch {
+        // The window closed without the return link: only a paid advisory ends the booking.
+        if ((await advisoryState(advisory.id)) === 'paid') {
+          unpaid.current = null;
           goBack();
-          return;
-        }
-        if (listed) goBack();
-        else if (mounted.current) {
-          showAlert(pendingTitle, pendingMessage, [{ text: 'OK', onPress: goBack }]);
+        } else if (mounted.current) {
+          // She stays on the filled form; a new try pays the same advisory.
+          showAlert(pendingTitle, pendingMessage, [{ text: 'OK' }]);
         }
         return;
       }
       if (returnStatus(session.url) === 'success') {
+        unpaid.current = null;
         goBack();
         return;
       }
@@ -292,9 +324,13 @@ export default function ScheduleAdvisoryScreen() {
         </View>
 
         <View style={styles.card}>
-          <View style={styles.portrait}>
-            <MaterialCommunityIcons name="doctor" size={48} color="#fff" />
-          </View>
+          <Image
+            source={images.dresteban}
+            style={styles.portrait}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+            testID="advisory-doctor-portrait"
+          />
           <Text style={styles.doctor}>Dr. Esteban Ruvalca</Text>
           <Text style={styles.muted}>
             {t('advisory_form.doctor_role', 'Ginecología y Obstetricia')}
@@ -460,8 +496,8 @@ export default function ScheduleAdvisoryScreen() {
 
       <DatePicker
         visible={dateOpen}
-        value={new Date()}
-        minimumDate={new Date()}
+        value={firstBookableDay()}
+        minimumDate={firstBookableDay()}
         onConfirm={(date) => {
           setDateOpen(false);
           pick('date', toLocalDay(date));
@@ -563,12 +599,11 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', borderRadius: 14, padding: 16, marginHorizontal: 16, gap: 8 },
   portrait: {
     alignSelf: 'center',
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: PINK,
-    alignItems: 'center',
-    justifyContent: 'center',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    borderWidth: 3,
+    borderColor: '#fde4ee',
   },
   doctor: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#333' },
   muted: { color: '#777', textAlign: 'center' },

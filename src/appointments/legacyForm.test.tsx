@@ -4,7 +4,7 @@ import React from 'react';
 import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { timePickerDouble } from '@/appointments/__doubles__/TimePicker';
-import { canOpenExternalUrl, openExternalUrl } from '@/core/platform/appLinks';
+import { openExternalUrl } from '@/core/platform/appLinks';
 import i18n from '@/locales/i18n';
 
 import { ginecologoForm, joinedRefusal } from './advisoryApi';
@@ -16,10 +16,7 @@ import { legacyFormErrors } from './legacyFormSchema';
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
 jest.mock('@/appointments/TimePicker', () => require('@/appointments/__doubles__/TimePicker'));
-jest.mock('@/core/platform/appLinks', () => ({
-  canOpenExternalUrl: jest.fn(async () => true),
-  openExternalUrl: jest.fn(async () => {}),
-}));
+jest.mock('@/core/platform/appLinks', () => ({ openExternalUrl: jest.fn(async () => {}) }));
 jest.mock('./advisoryApi', () => ({
   ...jest.requireActual('./advisoryApi'),
   ginecologoForm: jest.fn(),
@@ -82,8 +79,8 @@ describe('Form', () => {
     (getCountries as jest.Mock).mockResolvedValue([{ id: 7, name: 'Estados Unidos' }]);
   });
 
-  async function fillAndSend() {
-    render(<Form />);
+  async function fill() {
+    const view = render(<Form />);
     expect(screen.getByText('Cargando países...')).toBeTruthy();
     await act(async () => {});
     fireEvent.changeText(screen.getByTestId('form-name'), 'Ana');
@@ -98,8 +95,14 @@ describe('Form', () => {
     fireEvent(screen.getByTestId('form-time'), 'focus');
     await act(async () => timePickerDouble.choose(new Date(2025, 2, 15, 9, 5)));
     await act(async () => fireEvent(screen.getByTestId('form-terms'), 'valueChange', true));
+    return view;
+  }
+
+  async function fillAndSend() {
+    const view = await fill();
     await act(async () => fireEvent.press(screen.getByTestId('form-submit')));
     await act(async () => {});
+    return view;
   }
 
   it('sends the request and opens the payment address it answers', async () => {
@@ -116,8 +119,49 @@ describe('Form', () => {
       '4',
       '2',
     );
-    expect(canOpenExternalUrl).toHaveBeenCalledWith('https://pay.test/x');
     expect(openExternalUrl).toHaveBeenCalledWith('https://pay.test/x');
+    expect(alertDouble.shown).toHaveLength(0);
+  });
+
+  it('says the payment address could not be opened when opening it fails', async () => {
+    send.mockResolvedValue({ success: true, redirectUrl: 'https://pay.test/x' });
+    (openExternalUrl as jest.Mock).mockRejectedValueOnce(new Error('no handler'));
+    await fillAndSend();
+    expect(alertDouble.last()).toMatchObject({
+      title: 'Error',
+      message: 'No se pudo abrir la URL.',
+    });
+  });
+
+  it('sends one request for two presses, and the button works again once it has ended', async () => {
+    let answer: (value: unknown) => void = () => {};
+    send.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await fill();
+    // Both presses land before the screen has drawn the disabled button.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('form-submit'));
+      fireEvent.press(screen.getByTestId('form-submit'));
+    });
+    await act(async () => {});
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('form-submit')).toBeDisabled();
+
+    await act(async () => answer({ success: true }));
+    expect(alertDouble.last()?.message).toBe('Formulario enviado con éxito.');
+    expect(screen.getByTestId('form-submit')).toBeEnabled();
+    send.mockResolvedValueOnce({ success: true });
+    await act(async () => fireEvent.press(screen.getByTestId('form-submit')));
+    await act(async () => {});
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing and opens nothing when the answer comes after the screen is gone', async () => {
+    let answer: (value: unknown) => void = () => {};
+    send.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const view = await fillAndSend();
+    view.unmount();
+    await act(async () => answer({ success: true, redirectUrl: 'https://pay.test/x' }));
+    expect(openExternalUrl).not.toHaveBeenCalled();
     expect(alertDouble.shown).toHaveLength(0);
   });
 

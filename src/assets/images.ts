@@ -6,4 +6,6 @@ export const images = {
   loginbackground: require('./images/loginbackground.png') as ImageSourcePropType,
   registerbackground: require('./images/registerbackground.png') as ImageSourcePropType,
   homebackground: require('./images/homebackground.png') as ImageSourcePropType,
+  /** The portrait of the doctor who gives the paid advisories. */
+  dresteban: require('./images/dresteban.png') as ImageSourcePropType,
 };
