@@ -1,16 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  Text,
-  TouchableOpacity,
-  View,
-  type NativeSyntheticEvent,
-  type TextLayoutEventData,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/platform/alert';
@@ -20,6 +11,7 @@ import { getBottomPadding } from '@/core/responsiveHelper';
 import { BackArrowHeader } from '@/navigation/BackArrowHeader';
 import type { HerramientasStackScreenProps } from '@/navigation/routes';
 
+import { ExpandableText } from './shop/ExpandableText';
 import { getProductDetail, trackClick, type ShopProductDetail } from './shop/shopApi';
 import { detailImageUrl, formatPrice, getLocalizedText, storeButtons } from './shop/shopHelpers';
 import { SHOP_PINK, shopStyles as styles } from './shop/shopStyles';
@@ -39,9 +31,6 @@ export default function ProductDetailScreen({
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [openingPlatform, setOpeningPlatform] = useState<string | null>(null);
-  const [expanded, setExpanded] = useState(false);
-  const [toggleShown, setToggleShown] = useState(false);
-  const [measured, setMeasured] = useState(false);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -91,13 +80,6 @@ export default function ProductDetailScreen({
     } finally {
       if (mounted.current) setOpeningPlatform(null);
     }
-  };
-
-  // The first layout shows the whole text, so its line count tells whether a toggle is needed.
-  const onDescriptionLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) => {
-    if (measured) return;
-    setMeasured(true);
-    setToggleShown(event.nativeEvent.lines.length > DESCRIPTION_LINES);
   };
 
   const header = (
@@ -171,26 +153,15 @@ export default function ProductDetailScreen({
           {description ? (
             <View style={{ marginTop: 16 }}>
               <Text style={styles.sectionTitle}>{t('shop.description')}</Text>
-              <Text
+              <ExpandableText
+                text={description}
+                lines={DESCRIPTION_LINES}
                 style={styles.description}
-                numberOfLines={expanded || !measured ? undefined : DESCRIPTION_LINES}
-                onTextLayout={onDescriptionLayout}
+                toggleStyle={styles.toggle}
+                moreLabel={t('shop.show_more', 'Ver más...')}
+                lessLabel={t('shop.show_less', 'Ver menos')}
                 testID="product-description"
-              >
-                {description}
-              </Text>
-              {toggleShown ? (
-                <TouchableOpacity
-                  testID="product-description-toggle"
-                  onPress={() => setExpanded((e) => !e)}
-                >
-                  <Text style={styles.toggle}>
-                    {expanded
-                      ? t('shop.show_less', 'Ver menos')
-                      : t('shop.show_more', 'Ver más...')}
-                  </Text>
-                </TouchableOpacity>
-              ) : null}
+              />
             </View>
           ) : null}
 

@@ -249,18 +249,20 @@ describe('ProductDetailScreen', () => {
   });
 
   it.each([
-    [5, true],
-    [3, false],
-  ])('a description of %i lines has a toggle: %p', async (lineCount, toggle) => {
+    ['needs more than 3 lines', 110, true],
+    ['fits in 3 lines', 66, false],
+  ])('a description that %s has a toggle: %p', async (_case, wholeHeight, toggle) => {
     await openProduct();
-    const description = screen.getByTestId('product-description');
-    expect(description.props.numberOfLines).toBeUndefined();
-    await act(async () => {
-      fireEvent(description, 'textLayout', {
-        nativeEvent: { lines: Array.from({ length: lineCount }, () => ({})) },
-      });
-    });
     expect(screen.getByTestId('product-description').props.numberOfLines).toBe(3);
+    // The hidden copies report their heights: the whole text, and the text cut to 3 lines.
+    const layout = (testID: string, height: number) =>
+      fireEvent(screen.getByTestId(testID, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height } },
+      });
+    await act(async () => {
+      layout('product-description-whole', wholeHeight);
+      layout('product-description-cut', 66);
+    });
     if (!toggle) {
       expect(screen.queryByTestId('product-description-toggle')).toBeNull();
       return;
