@@ -396,6 +396,8 @@ describe('setup view', () => {
     expect(opened?.value).toEqual(new Date(2025, 2, 5, 10, 30));
     expect(opened?.maximumDate?.getTime()).toBe(new Date(2025, 2, 5, 10, 30).getTime());
     expect(opened?.minimumDate).toBeUndefined();
+    // The web build draws the buttons itself, in the screen's language.
+    expect(opened).toMatchObject({ confirmText: 'Confirmar', cancelText: 'Cancelar' });
     act(() => datePickerDouble.choose(new Date(2025, 1, 20, 15, 0)));
     expect(screen.queryByTestId('setup-date-picker')).toBeNull();
     expect(screen.getByTestId('setup-date-field')).toHaveTextContent(/20 Febrero 2025/);

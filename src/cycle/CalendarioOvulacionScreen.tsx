@@ -113,6 +113,7 @@ function OvulationCalendarScreen() {
         maximumDate={new Date()}
         onConfirm={calendar.handleDateChosen}
         onDismiss={calendar.handleDateDismissed}
+        confirmText={t('confirmar')}
         cancelText={t('cancelar')}
         testID="setup-date-picker"
       />

@@ -246,6 +246,10 @@ describe('opening the tracker', () => {
 
     await press('intimacy-date-button');
     expect(datePickerDouble.current()?.value.getTime()).toBe(NOW.getTime());
+    expect(datePickerDouble.current()).toMatchObject({
+      confirmText: 'Confirmar',
+      cancelText: 'Cancelar',
+    });
     await act(async () => datePickerDouble.choose(new Date(2026, 0, 3)));
     expect(text('intimacy-date-text')).toBe('Enero 3, 2026');
     expect(text('slider-duration-value')).toBe('15 min');

@@ -316,6 +316,7 @@ export default function ActividadIntimaScreen({
         maximumDate={new Date()}
         onConfirm={onPicked}
         onDismiss={closePicker}
+        confirmText={t('confirmar')}
         cancelText={t(`${K}.quick_setup.cancel`)}
         testID="intimacy-date-picker"
       />

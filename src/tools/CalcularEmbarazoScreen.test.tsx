@@ -184,7 +184,9 @@ it('from week 40 shows the weeks past in green, the extra line and the WhatsApp 
     '¡Tu bebé puede nacer en cualquier momento! 👶',
   );
 
+  // Whether the platform says it can open the link does not matter: only a failed opening does.
   appLinksDouble.state.canOpen = false;
+  appLinksDouble.failNext('openExternalUrl', new Error('No app handles whatsapp:'));
   await press('pregnancy-whatsapp');
   expect(alertDouble.last()).toMatchObject({
     title: 'Error',
@@ -192,8 +194,9 @@ it('from week 40 shows the weeks past in green, the extra line and the WhatsApp 
     buttons: [{ text: 'OK' }],
   });
 
-  appLinksDouble.state.canOpen = true;
+  alertDouble.reset();
   await press('pregnancy-whatsapp');
+  expect(alertDouble.shown).toEqual([]);
   expect(appLinksDouble.opened[0]).toMatch(/^whatsapp:\/\/send\?text=%F0%9F%8C%B8/);
   expect(decodeURIComponent(appLinksDouble.opened[0])).toContain('5 de febrero de 2026');
 });
@@ -222,6 +225,21 @@ it('stores the weeks counted from a picked day', async () => {
   expect(screen.getByTestId('pregnancy-weeks-input').props.value).toBe('');
   await press('pregnancy-save');
   expect(server.records[0]).toMatchObject({ fecha_ultima_regla: '2026-01-01', resultado: '10' });
+});
+
+it('a picked day that is then replaced by typing leaves the last period at today', async () => {
+  await renderScreen();
+  await press('pregnancy-yes');
+  await press('pregnancy-date-button');
+  expect(datePickerDouble.current()).toMatchObject({
+    confirmText: 'Confirmar',
+    cancelText: 'Cancelar',
+  });
+  await act(async () => datePickerDouble.choose(new Date(2026, 0, 1)));
+  fireEvent.changeText(screen.getByTestId('pregnancy-weeks-input'), '3');
+  fireEvent.changeText(screen.getByTestId('pregnancy-weeks-input'), '');
+  await press('pregnancy-save');
+  expect(server.records[0]).toMatchObject({ fecha_ultima_regla: '2026-03-15', resultado: '0' });
 });
 
 it('answering no shows the later prompt and sends nothing', async () => {

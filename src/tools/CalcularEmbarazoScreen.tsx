@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { decodeTokenClaims, getToken, getUserId, saveUserId } from '@/core/authStorage';
 import { DatePicker } from '@/core/platform/DatePicker';
 import { showAlert } from '@/core/platform/alert';
-import { canOpenExternalUrl, openExternalUrl } from '@/core/platform/appLinks';
+import { openExternalUrl } from '@/core/platform/appLinks';
 import { shareText } from '@/core/platform/share';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import { APP_STORE_LISTING_URL } from '@/core/settings';
@@ -208,18 +208,14 @@ export default function CalcularEmbarazoScreen({
     }
   };
 
+  // Opened straight away: asking first whether the link can be opened answers "no" on Android 11
+  // and later for a scheme the app does not declare, even with WhatsApp installed.
   const compartirWhatsApp = async () => {
-    const url = whatsappShareUrl(mensaje);
-    let opened = false;
     try {
-      if (await canOpenExternalUrl(url)) {
-        await openExternalUrl(url);
-        opened = true;
-      }
+      await openExternalUrl(whatsappShareUrl(mensaje));
     } catch {
-      opened = false;
+      showAlert(t('alerts.error'), t('alerts.no_abrir_whatsapp'));
     }
-    if (!opened) showAlert(t('alerts.error'), t('alerts.no_abrir_whatsapp'));
   };
 
   if (!loaded) {
@@ -334,12 +330,14 @@ export default function CalcularEmbarazoScreen({
               value={parseDay(chosenDate) ?? today()}
               maximumDate={today()}
               onConfirm={(date) => {
+                // Only the chosen date takes the pick; the last-period date stays as loaded.
                 setPickerOpen(false);
                 setChosenDate(formatDay(date));
-                setLmpDate(normalizarFecha(date));
                 setTypedWeeks('');
               }}
               onDismiss={() => setPickerOpen(false)}
+              confirmText={t('confirmar')}
+              cancelText={t('cancelar')}
               testID="pregnancy-date-picker"
             />
             <TouchableOpacity
