@@ -38,7 +38,7 @@ export type CicloContextValue = {
   tempPeriodDuration: string | null;
   todayInfo: TodayInfo;
   allCycles: CycleRecord[];
-  /** True until the provider's first load attempt has ended. */
+  /** True until the provider's first load attempt has ended (for a signed-in user: her load). */
   isLoading: boolean;
   /** True once a load has ended. */
   datosInicializados: boolean;
@@ -329,9 +329,11 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
     });
     sessionRef.current = session;
     dispatch({ type: 'reset', owner: key });
-    // The first attempt runs before the user id is known and ends at once; the user's own load
-    // follows without setting the loading flag again.
-    dispatch({ type: 'loaded', owner: key });
+    // For a user the root has signed in, loading lasts until her own values are in: a screen
+    // that took the defaults for "no cycle" would offer a set-up that overwrites them. Until the
+    // root has said who is signed in, the first attempt ends at once and the user's load follows
+    // without setting the loading flag again.
+    if (rootUser === undefined || rootUser === null) dispatch({ type: 'loaded', owner: key });
     void load(session);
     return () => {
       session.active = false;

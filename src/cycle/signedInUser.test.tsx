@@ -164,6 +164,33 @@ describe('the cycle, history and intimacy contexts follow the signed-in user', (
     expect(renders.slice(signOut).filter(showsUserA)).toEqual([]);
   });
 
+  it('keeps loading until the signed-in user’s own configuration has been read', async () => {
+    const held: { user: string; release: (r: Reply) => void }[] = [];
+    installFetch((request) => {
+      if (!request.url.includes('/ovulation-calendar/')) return answerFor(request);
+      const answer = deferred<Reply>();
+      held.push({ user: request.headers.Authorization, release: answer.resolve });
+      return answer.promise;
+    });
+    const view = render(<Root userId="41" />);
+    await waitFor(() => expect(held).toHaveLength(1));
+    // the device copy is in, the server's answer is not: a screen must not offer a set-up yet
+    expect(last()).toMatch(/^2025-05-02\|30\|6/);
+    expect(cycle).toMatchObject({ isLoading: true, datosInicializados: false });
+    await act(async () =>
+      held[0].release(reply(200, { period_base_date: '2025-05-01', cycle_length: 30 })),
+    );
+    expect(cycle).toMatchObject({ isLoading: false, datosInicializados: true });
+
+    // another user: loading again until her load has ended, even though she has no device copy
+    signedIn = USER_B;
+    view.rerender(<Root userId="52" />);
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(cycle).toMatchObject({ userId: '52', isLoading: true, periodBaseDate: null });
+    await act(async () => held[1].release(new TypeError('Network request failed')));
+    expect(cycle).toMatchObject({ isLoading: false, datosInicializados: true });
+  });
+
   it('starts afresh when the tree is mounted again for the same user', async () => {
     installFetch(answerFor);
     const view = render(<Root userId="41" />);
