@@ -75,10 +75,19 @@ describe('calendar history cards', () => {
     // and the autumn ones
     ['2025-10-20', '2025-11-03 23:30', 14, day(2025, 11, 3, 23, 30)],
     ['2024-12-31', '2025-01-01 00:05', 1, day(2025, 1, 1, 0, 5)],
-  ])('%s seen at %s local time is %i calendar days back', (start, _at, count, today) => {
+    // a start after today counts the days ahead, never a negative number
+    ['2025-04-07', '2025-04-05 23:30', 2, day(2025, 4, 5, 23, 30)],
+    ['2025-11-03', '2025-10-20 00:05', 14, day(2025, 10, 20, 0, 5)],
+  ])('%s seen at %s local time is %i calendar days away', (start, _at, count, today) => {
     expect(
       toCalendarHistoryCard({ id: 1, period_base_date: start }, today).daysAgo?.values,
     ).toEqual({ count });
+  });
+
+  it('never reads a negative count for a start date ahead of today', async () => {
+    const { daysAgo } = toCalendarHistoryCard({ id: 1, period_base_date: '2025-04-07' }, TODAY);
+    await i18n.changeLanguage('es');
+    expect(i18n.t(daysAgo!.key, daysAgo!.values)).toBe('hace 2 días');
   });
 
   it('reads "hace N días" / "N days ago" from the calendar texts', async () => {

@@ -21,7 +21,7 @@ export type CalendarHistoryCard = {
   /** cycle length − 14, the ovulation day of the calendar's model */
   ovulationDay: number;
   note: string;
-  /** "hace {{count}} días": calendar days from the start date to today; null without a date */
+  /** "hace {{count}} días": calendar days between the start date and today; null without a date */
   daysAgo: TextRef<'hace_dias'> | null;
 };
 
@@ -66,8 +66,10 @@ export function toCalendarHistoryCard(record: HistoryRecord, today: Date): Calen
     ),
     ovulationDay: ovulationDayOf(cycleLength),
     note: typeof note === 'string' ? note : '',
+    // A start date after today counts its days ahead, as the period history does, never a
+    // negative number of days.
     daysAgo: startDate
-      ? { key: 'hace_dias', values: { count: localDaysBetween(startDate, today) } }
+      ? { key: 'hace_dias', values: { count: Math.abs(localDaysBetween(startDate, today)) } }
       : null,
   };
 }
