@@ -29,6 +29,8 @@ import {
   setForegroundPresentation,
 } from '@/core/platform/notifications';
 import BiometricLockScreen from '@/core/security/BiometricLockScreen';
+// Loaded with the root like the other security modules; nothing draws it.
+import '@/core/security/PrivacyBlur';
 import { BiometricAuth } from '@/core/security/BiometricAuth';
 import { ScreenProtection } from '@/core/security/ScreenProtection';
 import { SessionManager } from '@/core/SessionManager';
