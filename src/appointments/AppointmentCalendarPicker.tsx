@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -9,6 +9,7 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTranslation } from 'react-i18next';
 
 import { showAlert } from '@/core/platform/alert';
@@ -26,6 +27,8 @@ import { getAvailabilityCalendar, type Slot } from './appointmentsService';
 import { DaySlotsModal } from './DaySlotsModal';
 
 const PINK = '#E91E63';
+/** How far a horizontal swipe must travel to change the month. */
+const SWIPE_DISTANCE = 50;
 
 export type ChosenSlot = { eventDay: string; eventTime: string };
 
@@ -49,6 +52,21 @@ export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Pr
     return { year: now.getFullYear(), month: now.getMonth() };
   });
   const seq = useRef(0);
+  // The swipe keeps one gesture object; it asks this for the month step of the latest render.
+  const swipeStep = useRef<(direction: 1 | -1) => void>(() => {});
+  const monthSwipe = useMemo(
+    () =>
+      Gesture.Pan()
+        .activeOffsetX([-20, 20])
+        .failOffsetY([-20, 20])
+        .runOnJS(true)
+        .withTestId('month-swipe')
+        .onEnd((event) => {
+          if (event.translationX <= -SWIPE_DISTANCE) swipeStep.current(1);
+          else if (event.translationX >= SWIPE_DISTANCE) swipeStep.current(-1);
+        }),
+    [],
+  );
 
   const loadAvailability = useCallback(async () => {
     const current = ++seq.current;
@@ -93,6 +111,10 @@ export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Pr
       const d = new Date(year, m + delta, 1);
       return { year: d.getFullYear(), month: d.getMonth() };
     });
+  // A swipe to the left shows the next month, to the right the previous one, within the range.
+  swipeStep.current = (direction) => {
+    if (direction === 1 ? canGoOn : canGoBack) step(direction);
+  };
 
   const monthNames = t('meses', { returnObjects: true }) as unknown as string[];
   const weekdayNames = t('dias_semana_abreviados', { returnObjects: true }) as unknown as string[];
@@ -111,7 +133,8 @@ export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Pr
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      {/* A modal is a window of its own: its gestures need their own root. */}
+      <GestureHandlerRootView style={styles.backdrop}>
         <View style={styles.sheet} testID="availability-calendar">
           <View style={styles.header}>
             <Text style={styles.title}>{t('cita.seleccionar_fecha', 'Selecciona una Fecha')}</Text>
@@ -148,57 +171,61 @@ export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Pr
                   <Ionicons name="chevron-forward" size={22} color={canGoOn ? PINK : '#ddd'} />
                 </TouchableOpacity>
               </View>
-              <View style={styles.week}>
-                {weekdayNames.map((name) => (
-                  <Text key={name} style={styles.weekday}>
-                    {name}
-                  </Text>
-                ))}
-              </View>
-              {monthWeeks(month.year, month.month).map((week, index) => (
-                <View key={index} style={styles.week}>
-                  {week.map((day, column) => {
-                    if (!day) return <View key={column} style={styles.cell} />;
-                    const mark = marks[day];
-                    const pickable = isPickableDay(day, marks, firstDay, lastDay);
-                    const filled = mark?.kind === 'free' ? mark.color : undefined;
-                    return (
-                      <TouchableOpacity
-                        key={day}
-                        testID={`day-${day}`}
-                        accessibilityState={{ disabled: !pickable }}
-                        disabled={mark?.kind === 'full' || !pickable}
-                        onPress={() => handleDayPress(day)}
-                        style={[
-                          styles.cell,
-                          filled ? { backgroundColor: filled } : undefined,
-                          mark?.kind === 'full' ? styles.full : undefined,
-                          day === firstDay ? styles.today : undefined,
-                          day === chosenDay ? styles.chosen : undefined,
-                        ]}
-                      >
-                        <Text
-                          style={[
-                            styles.dayText,
-                            filled ? styles.dayOnColour : undefined,
-                            mark?.kind === 'full' ? styles.dayFull : undefined,
-                            !pickable && !mark ? styles.dayOff : undefined,
-                          ]}
-                        >
-                          {Number(day.slice(8))}
-                        </Text>
-                      </TouchableOpacity>
-                    );
-                  })}
+              <GestureDetector gesture={monthSwipe}>
+                <View testID="month-grid">
+                  <View style={styles.week}>
+                    {weekdayNames.map((name) => (
+                      <Text key={name} style={styles.weekday}>
+                        {name}
+                      </Text>
+                    ))}
+                  </View>
+                  {monthWeeks(month.year, month.month).map((week, index) => (
+                    <View key={index} style={styles.week}>
+                      {week.map((day, column) => {
+                        if (!day) return <View key={column} style={styles.cell} />;
+                        const mark = marks[day];
+                        const pickable = isPickableDay(day, marks, firstDay, lastDay);
+                        const filled = mark?.kind === 'free' ? mark.color : undefined;
+                        return (
+                          <TouchableOpacity
+                            key={day}
+                            testID={`day-${day}`}
+                            accessibilityState={{ disabled: !pickable }}
+                            disabled={mark?.kind === 'full' || !pickable}
+                            onPress={() => handleDayPress(day)}
+                            style={[
+                              styles.cell,
+                              filled ? { backgroundColor: filled } : undefined,
+                              mark?.kind === 'full' ? styles.full : undefined,
+                              day === firstDay ? styles.today : undefined,
+                              day === chosenDay ? styles.chosen : undefined,
+                            ]}
+                          >
+                            <Text
+                              style={[
+                                styles.dayText,
+                                filled ? styles.dayOnColour : undefined,
+                                mark?.kind === 'full' ? styles.dayFull : undefined,
+                                !pickable && !mark ? styles.dayOff : undefined,
+                              ]}
+                            >
+                              {Number(day.slice(8))}
+                            </Text>
+                          </TouchableOpacity>
+                        );
+                      })}
+                    </View>
+                  ))}
                 </View>
-              ))}
+              </GestureDetector>
             </ScrollView>
           )}
           <TouchableOpacity style={styles.cancel} onPress={onClose} testID="availability-cancel">
             <Text style={styles.cancelText}>{t('cita.cancelar', 'Cancelar')}</Text>
           </TouchableOpacity>
         </View>
-      </View>
+      </GestureHandlerRootView>
       <DaySlotsModal
         visible={showSlots}
         date={chosenDay}
