@@ -28,6 +28,12 @@ type Fault = {
 };
 
 const faults: Fault[] = [];
+
+type LoggedRequest = { method: string; path: string };
+
+/** The requests since the last reset (the test routes' own left out), oldest first. */
+const requestLog: LoggedRequest[] = [];
+const REQUEST_LOG_LIMIT = 2000;
 /** Requests being held back; a reset ends them so none reaches the fresh state. */
 const held = new Set<() => void>();
 
@@ -56,13 +62,18 @@ function watchClient(reply: FastifyReply): () => boolean {
 }
 
 /**
- * Test-only controls: reset the state, and make any route fail, wait or answer otherwise.
+ * Test-only controls: reset the state, make any route fail, wait or answer otherwise, and read
+ * the log of the requests received.
  * Registered only when the service runs with DEVSERVER_TEST_ROUTES=1.
  */
 async function testingRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
     const path = request.url.split('?')[0];
+    if (request.method !== 'OPTIONS') {
+      requestLog.push({ method: request.method, path });
+      if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.shift();
+    }
     const index = faults.findIndex(
       (f) => (f.method === '*' || f.method === request.method) && f.path === path,
     );
@@ -100,9 +111,23 @@ async function testingRoutes(app: FastifyInstance): Promise<void> {
   app.post('/__test/reset', async () => {
     resetState();
     faults.length = 0;
+    requestLog.length = 0;
     for (const release of [...held]) release();
     return { ok: true };
   });
+
+  // The requests the service has received, so a browser test can count what the app sent.
+  app.get<{ Querystring: { method?: string; path?: string } }>(
+    '/__test/requests',
+    async (request) => {
+      const { method, path } = request.query;
+      return {
+        requests: requestLog.filter(
+          (r) => (!method || r.method === method.toUpperCase()) && (!path || r.path === path),
+        ),
+      };
+    },
+  );
 
   app.post<{ Body: Partial<Fault> }>('/__test/fault', async (request, reply) => {
     const {
