@@ -70,3 +70,16 @@ export async function signIn(
   await seedSession(page, session);
   return session;
 }
+
+/** Registers a new account on the local service (no course, no bookings) and gives its login. */
+export async function registerAccount(
+  request: APIRequestContext,
+  email = `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}@nuvelia.test`,
+): Promise<{ email: string; password: string }> {
+  const account = { email, password: 'secreto123' };
+  const answer = await request.post(`${API}/api/v1/auth/register/`, {
+    data: { ...account, accepted_terms: true },
+  });
+  expect(answer.status(), `registration of ${email}`).toBe(201);
+  return account;
+}

@@ -48,6 +48,7 @@ import { notificationHandlers } from '@/notifications/notificationHandlers';
 import { NotificationService } from '@/notifications/NotificationService';
 
 import { ChatRefreshConnector } from './ChatRefreshConnector';
+import { installE2eNavigation } from './e2eNavigation';
 import { navigationRef } from './navigationRef';
 import { usePaymentReturnLinks } from './paymentReturnLinks';
 import { SettingsErrorScreen } from './SettingsErrorScreen';
@@ -203,6 +204,7 @@ export function AppRoot() {
     });
 
     void initializeNotifications(chatRefreshRef);
+    installE2eNavigation();
 
     const deliver = (url: string) => handleDeepLinkRef.current(url);
     const unsubscribe = subscribeToLinks(deliver);

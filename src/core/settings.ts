@@ -171,3 +171,8 @@ export const E2E_BIOMETRICS_DOUBLE = process.env.EXPO_PUBLIC_E2E === '1';
  * switch the test sets instead of opening Google's account chooser. A release build never sets it.
  */
 export const E2E_SIGN_IN_DOUBLE = process.env.EXPO_PUBLIC_E2E === '1';
+/**
+ * Browser-test builds only (`EXPO_PUBLIC_E2E=1`): the page then has `window.__e2eNavigate`, so a
+ * test can open the screens that only a tapped notification leads to. A release build never sets it.
+ */
+export const E2E_NAVIGATION_HOOK = process.env.EXPO_PUBLIC_E2E === '1';

@@ -8,8 +8,8 @@ import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
-  BottomSheetTextInput,
   type BottomSheetBackdropProps,
+  type BottomSheetScrollViewMethods,
 } from '@gorhom/bottom-sheet';
 import React, {
   forwardRef,
@@ -36,6 +36,7 @@ import {
 import { getToken } from '@/core/authStorage';
 import { showAlert } from '@/core/platform/alert';
 import { subscribeToBackButton } from '@/core/platform/backButton';
+import { SheetTextInput } from '@/core/platform/SheetTextInput';
 import { haptics } from '@/core/platform/haptics';
 import { API_BASE_URL } from '@/core/settings';
 
@@ -77,6 +78,7 @@ async function readBody(response: Response): Promise<unknown> {
 const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_props, ref) {
   const { t } = useTranslation();
   const sheet = useRef<BottomSheetModal>(null);
+  const scroll = useRef<BottomSheetScrollViewMethods>(null);
   const [open, setOpen] = useState(false);
   const [values, setValues] = useState<LeadValues>(INITIAL_LEAD_VALUES);
   const [errors, setErrors] = useState<Errors>({});
@@ -207,6 +209,8 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
     if (ok) {
       setSuccess(true);
       void haptics.success();
+      // The thanks stand below the button, out of sight on a small phone: bring them into view.
+      setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 0);
       setTimeout(() => {
         setSuccess(false);
         closeSheet();
@@ -249,6 +253,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
         backgroundStyle={styles.sheet}
       >
         <BottomSheetScrollView
+          ref={scroll}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           testID="lead-form-sheet"
@@ -274,7 +279,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
                 })}
               </Text>
 
-              <BottomSheetTextInput
+              <SheetTextInput
                 testID="lead-nombre"
                 style={[styles.input, border('nombre')]}
                 placeholder={t('curso.form_nombre')}
@@ -291,7 +296,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
                 >
                   <Text>{`${selected?.flag ?? '🌎'} +${values.callingCode}`}</Text>
                 </TouchableOpacity>
-                <BottomSheetTextInput
+                <SheetTextInput
                   testID="lead-telefono"
                   style={[styles.input, styles.phone, border('telefono')]}
                   placeholder={t('curso.form_telefono')}
@@ -305,7 +310,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
               {fieldError('telefono')}
 
               <View>
-                <BottomSheetTextInput
+                <SheetTextInput
                   testID="lead-email"
                   style={[styles.input, border('email'), lockedEmail ? styles.locked : null]}
                   placeholder={t('curso.form_email')}
@@ -324,7 +329,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
               ) : null}
               {fieldError('email')}
 
-              <BottomSheetTextInput
+              <SheetTextInput
                 testID="lead-tiempo"
                 style={[styles.input, border('tiempo')]}
                 placeholder={t('curso.form_tiempo')}
@@ -333,7 +338,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
               />
               {fieldError('tiempo')}
 
-              <BottomSheetTextInput
+              <SheetTextInput
                 testID="lead-mensaje"
                 style={[styles.input, styles.message, border('mensaje')]}
                 placeholder={t('curso.form_mensaje')}
