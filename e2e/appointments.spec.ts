@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { API, expect, test } from './fixtures';
 import { signIn } from './session';
 
 const ADVISORY = 'ad5e0000-0000-4000-8000-000000000057';
@@ -105,11 +105,8 @@ async function tomorrow(page: Page): Promise<string> {
   });
 }
 
-test('the demo user books an advisory and pays it in the PayPal window', async ({
-  page,
-  request,
-}) => {
-  await signIn(page, request);
+/** Opens the booking from the appointments list and fills the form for tomorrow at 10:15. */
+async function fillBooking(page: Page) {
   await openAppointmentsTab(page);
   await visible(page, 'schedule-advisory').click();
   const form = visible(page, 'screen-ScheduleAdvisory');
@@ -131,7 +128,11 @@ test('the demo user books an advisory and pays it in the PayPal window', async (
   await page.getByTestId('country-2').click();
   await expect(form.getByTestId('advisory-country')).toContainText('España');
   await form.getByTestId('advisory-date').click();
-  await page.getByTestId('advisory-date-picker-input').fill(await tomorrow(page));
+  // The picker offers no day before tomorrow: the form would refuse today.
+  const day = await tomorrow(page);
+  await expect(page.getByTestId('advisory-date-picker-input')).toHaveAttribute('min', day);
+  await expect(page.getByTestId('advisory-date-picker-input')).toHaveValue(day);
+  await page.getByTestId('advisory-date-picker-input').fill(day);
   await page.getByTestId('advisory-date-picker-confirm').click();
   await form.getByTestId('advisory-time').click();
   await page.getByTestId('advisory-time-picker-input').fill('10:15');
@@ -142,6 +143,21 @@ test('the demo user books an advisory and pays it in the PayPal window', async (
   await form.getByTestId('advisory-callDuration').click();
   await page.getByTestId('advisory-option-callDuration-2').click();
   await form.getByTestId('advisory-terms').click();
+  return form;
+}
+
+/** The requests of one kind that the local service has received since the test began. */
+async function requestsTo(request: APIRequestContext, method: string, path: string) {
+  const answer = await request.get(`${API}/__test/requests`, { params: { method, path } });
+  return ((await answer.json()) as { requests: unknown[] }).requests.length;
+}
+
+test('the demo user books an advisory and pays it in the PayPal window', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const form = await fillBooking(page);
   await test.info().attach('form', { body: await page.screenshot(), contentType: 'image/png' });
 
   // The approval page pays at once and sends the window back to the app, which closes it.
@@ -157,3 +173,86 @@ test('the demo user books an advisory and pays it in the PayPal window', async (
   await expect(advisories).toHaveCount(1);
   await expect(advisories.first()).toContainText('Confirmada');
 });
+
+test('a PayPal window closed before paying says the payment is pending, and a new try pays the same advisory', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const form = await fillBooking(page);
+
+  // The approval page is held: she closes the window before approving anything.
+  await page
+    .context()
+    .route('**/paypal/approve/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>PayPal</h1><p>Inicia sesión</p>' }),
+    );
+  const firstWindow = page.waitForEvent('popup');
+  await form.getByTestId('advisory-submit').click();
+  const unpaid = await firstWindow;
+  await unpaid.waitForLoadState();
+  await unpaid.close();
+  await expect(page.getByTestId('app-alert')).toContainText('Pago pendiente');
+  await test.info().attach('pending', { body: await page.screenshot(), contentType: 'image/png' });
+  await pressAlertButton(page, 'OK');
+  // She stays on the filled form.
+  await expect(form.getByTestId('advisory-time')).toContainText('10:15');
+
+  // The second try goes through the approval page, which pays and returns to the app.
+  await page.context().unroute('**/paypal/approve/**');
+  const secondWindow = page.waitForEvent('popup');
+  await form.getByTestId('advisory-submit').click();
+  await (await secondWindow).waitForEvent('close');
+  await expect(visible(page, 'screen-AppointmentsList')).toBeVisible();
+  const advisories = page
+    .locator('[data-testid^="appointment-"]')
+    .filter({ visible: true, hasText: '10:15 AM' });
+  await expect(advisories).toHaveCount(1);
+  await expect(advisories.first()).toContainText('Confirmada');
+
+  // One advisory was asked for; the second try only made a new payment order for it.
+  expect(await requestsTo(request, 'POST', '/api/v1/submit-doctor-advise/')).toBe(1);
+  expect(await requestsTo(request, 'POST', '/api/v1/create-appointment-paypal-order/')).toBe(2);
+});
+
+test('both advisory forms show the doctor with his portrait', async ({ page, request }) => {
+  await signIn(page, request);
+  await openAppointmentsTab(page);
+  await visible(page, 'schedule-advisory').click();
+  const booking = visible(page, 'screen-ScheduleAdvisory');
+  await expectPictureShown(visible(page, 'advisory-doctor-portrait'));
+  await expect(booking).toContainText('Dr. Esteban Ruvalca');
+  await test.info().attach('booking doctor card', {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
+
+  // The older request form is reached from a tapped notification only.
+  await page.evaluate(() =>
+    (
+      window as unknown as { __e2eNavigate: (name: string, params?: object) => boolean }
+    ).__e2eNavigate('MainDashboard', { screen: 'Form' }),
+  );
+  const legacy = visible(page, 'screen-Form');
+  await expect(legacy).toContainText('Asesoría con Ginecólogo');
+  await expectPictureShown(visible(page, 'form-doctor-portrait'));
+  await test.info().attach('legacy form doctor card', {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
+});
+
+/** The picture is on screen and its file has loaded. */
+async function expectPictureShown(picture: Locator) {
+  await expect(picture).toBeVisible();
+  const box = await picture.boundingBox();
+  expect(box?.width ?? 0).toBeGreaterThan(40);
+  await expect
+    .poll(() =>
+      picture.evaluate((node) => {
+        const img = node.querySelector('img');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      }),
+    )
+    .toBe(true);
+}

@@ -112,3 +112,36 @@ test('the weeks follow a picked last period, and ending the pregnancy removes th
   await onScreen(page, 'HerramientasMenu').getByTestId('go-CalcularEmbarazo').click();
   await expect(onScreen(page, 'CalcularEmbarazo').getByText('¿Estás embarazada?')).toBeVisible();
 });
+
+test('a long product description shows 3 lines with "Ver más...", which opens it whole', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signIn(page, request);
+  await page.goto('/');
+  await page.getByTestId('tab-Tools').filter({ visible: true }).click();
+  await onScreen(page, 'HerramientasMenu').getByTestId('go-Shop').click();
+  await onScreen(page, 'Shop').getByText('Ácido fólico 400 µg').click();
+
+  const detail = onScreen(page, 'ProductDetail');
+  const description = detail.getByTestId('product-description');
+  await expect(description).toContainText('Suplemento de ácido fólico');
+  const lineHeight = await description.evaluate((node) =>
+    parseFloat(getComputedStyle(node).lineHeight),
+  );
+  const height = async () => (await description.boundingBox())?.height ?? 0;
+  const toggle = detail.getByTestId('product-description-toggle');
+  await expect(toggle).toHaveText('Ver más...');
+  expect(Math.round((await height()) / lineHeight)).toBe(3);
+  await snapshot(page, 'description cut');
+
+  await toggle.click();
+  await expect(toggle).toHaveText('Ver menos');
+  expect(Math.round((await height()) / lineHeight)).toBeGreaterThan(3);
+  await snapshot(page, 'description whole');
+
+  await toggle.click();
+  await expect(toggle).toHaveText('Ver más...');
+  expect(Math.round((await height()) / lineHeight)).toBe(3);
+});

@@ -69,7 +69,7 @@ export default function Form() {
   return (
     <View style={styles.screen} testID="screen-Form">
       <Background imageName="homebackground">
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <View style={styles.card}>
             <Image
               source={images.dresteban}
@@ -103,6 +103,8 @@ export default function Form() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // The background centres its children; the form takes the whole width instead of its text's.
+  scroll: { alignSelf: 'stretch' },
   content: { padding: 16, gap: 16 },
   card: {
     backgroundColor: 'rgba(233, 30, 99, 0.7)',
@@ -111,7 +113,7 @@ const styles = StyleSheet.create({
     gap: 8,
     alignItems: 'center',
   },
-  portrait: { width: '100%', aspectRatio: 3 / 2, borderRadius: 12 },
+  portrait: { width: '100%', height: 200, borderRadius: 12 },
   title: { color: '#fff', fontSize: 20, fontWeight: '700', textAlign: 'center' },
   description: { color: '#fff', textAlign: 'center' },
   termsTitle: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
