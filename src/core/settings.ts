@@ -73,6 +73,18 @@ export const WEB_SITE_URL = read(process.env.EXPO_PUBLIC_WEB_SITE_URL, API_BASE_
 /** The service's password-reset page, opened in the browser from the login screen. */
 export const PASSWORD_RESET_URL = `${API_BASE_URL}/user/password/reset/`;
 
+/**
+ * Hosts of the payment provider whose approval pages the advisory booking opens (a host or any
+ * subdomain of it), comma-separated. Besides these, only the service's own origin is opened.
+ */
+export const PAYPAL_APPROVE_HOSTS: readonly string[] = read(
+  process.env.EXPO_PUBLIC_PAYPAL_APPROVE_HOSTS,
+  'paypal.com',
+)
+  .split(',')
+  .map((host) => host.trim())
+  .filter((host) => host !== '');
+
 // --- Sign-in -----------------------------------------------------------------------------------
 
 /** Google OAuth client ids of the deployment; empty until the deployment provides them. */

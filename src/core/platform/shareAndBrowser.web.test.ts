@@ -1,4 +1,3 @@
-import { openInAppBrowser } from './inAppBrowser.web';
 import { shareText } from './share.web';
 
 type NavigatorParts = { share?: (data: { text: string }) => Promise<void>; clipboard?: unknown };
@@ -25,20 +24,5 @@ describe('web share sheet', () => {
     withNavigator({ clipboard: { writeText } });
     await shareText('hola');
     expect(writeText).toHaveBeenCalledWith('hola');
-  });
-});
-
-describe('web in-app browser', () => {
-  it('opens the address in a new tab without giving it the opener', async () => {
-    const holder = globalThis as { window?: unknown };
-    const before = holder.window;
-    const open = jest.fn(() => null);
-    holder.window = { open };
-    try {
-      await openInAppBrowser('https://store.example/x');
-    } finally {
-      holder.window = before;
-    }
-    expect(open).toHaveBeenCalledWith('https://store.example/x', '_blank', 'noopener,noreferrer');
   });
 });

@@ -2,9 +2,11 @@
  * Double of the app links:
  * `jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'))`.
  */
+import { RefusedAddressError, safeExternalUrl } from '@/core/safeUrl';
+
 import { Failures } from './failures';
 
-type Operation = 'getLaunchLink' | 'openExternalUrl' | 'canOpenExternalUrl';
+type Operation = 'getLaunchLink' | 'openExternalUrl' | 'openWebAddress' | 'canOpenExternalUrl';
 
 const handlers = new Set<(url: string) => void>();
 const failures = new Failures<Operation>();
@@ -38,6 +40,16 @@ export const openExternalUrl = jest.fn(async (url: string): Promise<void> => {
   opened.push(url);
 });
 
+/** Applies the app's real address check: a refused address throws and is not recorded. */
+export const openWebAddress = jest.fn(
+  async (url: string, allowedHosts?: readonly string[]): Promise<void> => {
+    failures.check('openWebAddress');
+    const checked = safeExternalUrl(url, allowedHosts);
+    if (!checked) throw new RefusedAddressError();
+    opened.push(checked);
+  },
+);
+
 export const canOpenExternalUrl = jest.fn(async (_url: string): Promise<boolean> => {
   failures.check('canOpenExternalUrl');
   return state.canOpen;
@@ -58,8 +70,13 @@ export const appLinksDouble = {
     state.launchLink = null;
     state.canOpen = true;
     opened.length = 0;
-    [subscribeToLinks, getLaunchLink, createAppLink, openExternalUrl, canOpenExternalUrl].forEach(
-      (fn) => fn.mockClear(),
-    );
+    [
+      subscribeToLinks,
+      getLaunchLink,
+      createAppLink,
+      openExternalUrl,
+      openWebAddress,
+      canOpenExternalUrl,
+    ].forEach((fn) => fn.mockClear());
   },
 };
