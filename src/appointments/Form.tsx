@@ -6,7 +6,7 @@ import { images } from '@/assets/images';
 import { Background } from '@/auth/Background';
 import { Popup } from '@/auth/Popup';
 import { showAlert } from '@/core/platform/alert';
-import { openExternalUrl } from '@/core/platform/appLinks';
+import { openWebAddress } from '@/core/platform/appLinks';
 
 import { ginecologoForm } from './advisoryApi';
 import type { AdvisoryFormValues } from './advisoryFormSchema';
@@ -51,7 +51,8 @@ export default function Form() {
         showAlert(t('alerts.error'), result.message || t('alerts.error_enviar_formulario'));
       } else if (result.redirectUrl) {
         try {
-          await openExternalUrl(result.redirectUrl);
+          // The address comes from the service: it opens only when the address check passes.
+          await openWebAddress(result.redirectUrl);
         } catch {
           if (mounted.current) showAlert(t('alerts.error'), t('alerts.no_abrir_url'));
         }

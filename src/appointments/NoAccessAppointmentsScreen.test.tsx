@@ -94,6 +94,20 @@ it('ignores a second tap while the purchase runs, and buys again once it has end
   expect(purchase).toHaveBeenCalledTimes(2);
 });
 
+it.each(['javascript:alert(1)', 'http://checkout.test/s', 'data:text/html,x'])(
+  'opens no checkout address %p and shows the failure alert',
+  async (checkoutUrl) => {
+    await renderPaywall();
+    purchase.mockResolvedValue({ checkout_url: checkoutUrl });
+    await buy();
+    expect(appLinksDouble.opened).toEqual([]);
+    expect(alertDouble.last()).toMatchObject({
+      title: 'Error',
+      message: 'Algo salió mal. Por favor intenta nuevamente.',
+    });
+  },
+);
+
 it.each([
   [
     { status: 'already_purchased' as const, message: 'Ya tienes acceso al curso' },

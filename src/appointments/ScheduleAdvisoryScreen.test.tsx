@@ -48,6 +48,8 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 
+const APPROVE_URL = 'https://www.sandbox.paypal.com/checkoutnow?token=EC-57';
+
 const submit = submitDoctorAdvise as jest.Mock;
 const order = createAppointmentPayPalOrder as jest.Mock;
 const mine = getMyAdvisories as jest.Mock;
@@ -111,9 +113,10 @@ beforeEach(() => {
     { id: 7, name: 'Estados Unidos', code: 'US' },
   ]);
   submit.mockResolvedValue({ success: true, appointmentId: 57, callTime: '2' });
-  order.mockResolvedValue({ status: 'success', data: { approve_url: 'https://pay.test/a' } });
+  order.mockResolvedValue({ status: 'success', data: { approve_url: APPROVE_URL } });
   mine.mockResolvedValue([]);
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -166,7 +169,9 @@ it('sends the request, pays in the browser session and goes back on a paid retur
     callDuration: '2',
   });
   expect(order).toHaveBeenCalledWith(57, '2');
-  expect(openBrowserSession).toHaveBeenCalledWith('https://pay.test/a', 'nuvelia://paypal/return/');
+  expect(openBrowserSession).toHaveBeenCalledWith(APPROVE_URL, 'nuvelia://paypal/return/', [
+    'paypal.com',
+  ]);
   expect(mockNavigation.goBack).toHaveBeenCalled();
   expect(alertDouble.shown).toHaveLength(0);
 });
@@ -274,7 +279,7 @@ describe('a payment window closed without the return link', () => {
   });
 });
 
-it.each([
+it.each<[string, () => void, string | null]>([
   [
     'a refusal',
     () => submit.mockResolvedValue({ success: false, message: 'Email inválido' }),
@@ -286,6 +291,18 @@ it.each([
     null,
   ],
   ['a network failure', () => submit.mockRejectedValue(new Error('offline')), null],
+  ...[
+    'javascript:fetch("https://evil.example/?t="+localStorage.getItem("token"))',
+    'data:text/html,<script>alert(1)</script>',
+    'http://www.paypal.com/checkoutnow?token=EC-57',
+    'https://evil.example/checkoutnow?token=EC-57',
+    'https://evilpaypal.com/checkoutnow?token=EC-57',
+    'https://paypal.com.evil.net/checkoutnow?token=EC-57',
+  ].map((approveUrl): [string, () => void, null] => [
+    `an approval address that is refused (${approveUrl})`,
+    () => order.mockResolvedValue({ status: 'success', data: { approve_url: approveUrl } }),
+    null,
+  ]),
 ])(
   'shows the error alert after %s and enables the button again',
   async (_case, arrange, message) => {

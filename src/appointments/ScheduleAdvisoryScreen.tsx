@@ -24,6 +24,8 @@ import { CustomCheckbox } from '@/auth/CustomCheckbox';
 import { Popup } from '@/auth/Popup';
 import { showAlert } from '@/core/platform/alert';
 import { createAppLink } from '@/core/platform/appLinks';
+import { safeExternalUrl } from '@/core/safeUrl';
+import { PAYPAL_APPROVE_HOSTS } from '@/core/settings';
 import { DatePicker } from '@/core/platform/DatePicker';
 import { getOutermostNavigation } from '@/navigation/navigationUtils';
 
@@ -194,14 +196,23 @@ export default function ScheduleAdvisoryScreen() {
       }
       const order = await createAppointmentPayPalOrder(advisory.id, advisory.callTime);
       if (!mounted.current) return;
-      const approveUrl = order?.data?.approve_url;
+      // The approval page opens only on the payment provider's hosts or the service's own origin;
+      // any other address counts as no payment link at all.
+      const approveUrl = safeExternalUrl(order?.data?.approve_url, PAYPAL_APPROVE_HOSTS);
+      if (order?.data?.approve_url && !approveUrl) {
+        console.warn('[advisory] the payment link of the order was refused');
+      }
       if (order?.status !== 'success' || !approveUrl) {
         await haptic('error');
         showAlert('Error', t('advisory_form.error_generic', 'Error al generar el enlace de pago.'));
         return;
       }
       await haptic('success');
-      const session = await openBrowserSession(approveUrl, createAppLink('paypal/return/'));
+      const session = await openBrowserSession(
+        approveUrl,
+        createAppLink('paypal/return/'),
+        PAYPAL_APPROVE_HOSTS,
+      );
       if (!mounted.current) return;
       if (session.type !== 'success' || !session.url) {
         // The window closed without the return link: only a paid advisory ends the booking.

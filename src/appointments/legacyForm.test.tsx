@@ -4,7 +4,7 @@ import React from 'react';
 import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { timePickerDouble } from '@/appointments/__doubles__/TimePicker';
-import { openExternalUrl } from '@/core/platform/appLinks';
+import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import i18n from '@/locales/i18n';
 
 import { ginecologoForm, joinedRefusal } from './advisoryApi';
@@ -16,7 +16,7 @@ import { legacyFormErrors } from './legacyFormSchema';
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
 jest.mock('@/appointments/TimePicker', () => require('@/appointments/__doubles__/TimePicker'));
-jest.mock('@/core/platform/appLinks', () => ({ openExternalUrl: jest.fn(async () => {}) }));
+jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
 jest.mock('./advisoryApi', () => ({
   ...jest.requireActual('./advisoryApi'),
   ginecologoForm: jest.fn(),
@@ -76,6 +76,7 @@ describe('Form', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     alertDouble.reset();
+    appLinksDouble.reset();
     (getCountries as jest.Mock).mockResolvedValue([{ id: 7, name: 'Estados Unidos' }]);
   });
 
@@ -119,13 +120,26 @@ describe('Form', () => {
       '4',
       '2',
     );
-    expect(openExternalUrl).toHaveBeenCalledWith('https://pay.test/x');
+    expect(appLinksDouble.opened).toEqual(['https://pay.test/x']);
     expect(alertDouble.shown).toHaveLength(0);
   });
 
+  it.each(['javascript:alert(1)', 'http://pay.test/x', 'data:text/html,x'])(
+    'opens no payment address %p and says it could not be opened',
+    async (redirectUrl) => {
+      send.mockResolvedValue({ success: true, redirectUrl });
+      await fillAndSend();
+      expect(appLinksDouble.opened).toEqual([]);
+      expect(alertDouble.last()).toMatchObject({
+        title: 'Error',
+        message: 'No se pudo abrir la URL.',
+      });
+    },
+  );
+
   it('says the payment address could not be opened when opening it fails', async () => {
     send.mockResolvedValue({ success: true, redirectUrl: 'https://pay.test/x' });
-    (openExternalUrl as jest.Mock).mockRejectedValueOnce(new Error('no handler'));
+    appLinksDouble.failNext('openWebAddress', new Error('no handler'));
     await fillAndSend();
     expect(alertDouble.last()).toMatchObject({
       title: 'Error',
@@ -161,7 +175,7 @@ describe('Form', () => {
     const view = await fillAndSend();
     view.unmount();
     await act(async () => answer({ success: true, redirectUrl: 'https://pay.test/x' }));
-    expect(openExternalUrl).not.toHaveBeenCalled();
+    expect(appLinksDouble.opened).toEqual([]);
     expect(alertDouble.shown).toHaveLength(0);
   });
 

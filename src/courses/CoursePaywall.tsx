@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { showAlert } from '@/core/platform/alert';
-import { canOpenExternalUrl, openExternalUrl } from '@/core/platform/appLinks';
+import { canOpenExternalUrl, openWebAddress } from '@/core/platform/appLinks';
 import { haptics } from '@/core/platform/haptics';
 
 import { getCourses, isAlreadyPurchased, purchaseCourse } from './coursesApi';
@@ -126,7 +126,7 @@ export function CoursePaywall({
         return;
       }
       void haptics.success();
-      await openExternalUrl(url);
+      await openWebAddress(url);
     } catch (error) {
       fail(error);
     } finally {

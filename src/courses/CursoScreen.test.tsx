@@ -250,6 +250,9 @@ describe('CursoScreen', () => {
     it.each([
       ['an address the platform cannot open', { checkout_url: 'https://pay.example/s' }, false],
       ['a reply without address', { session_id: 's' }, true],
+      ['a script address', { checkout_url: 'javascript:alert(document.cookie)' }, true],
+      ['a data address', { checkout_url: 'data:text/html,<script>alert(1)</script>' }, true],
+      ['a plain http address', { checkout_url: 'http://pay.example/s' }, true],
     ])('%s is an untyped failure', async (_case, reply, canOpen) => {
       purchase.mockResolvedValue(reply);
       appLinksDouble.state.canOpen = canOpen;

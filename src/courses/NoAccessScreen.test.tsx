@@ -135,4 +135,15 @@ describe('NoAccessScreen', () => {
     await buy();
     expect(alertDouble.last()?.message).toBe('Algo salió mal. Por favor intenta nuevamente.');
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'http://pay.example/1'])(
+    'a checkout address %p is refused: nothing opens and the failure alert shows',
+    async (checkoutUrl) => {
+      purchase.mockResolvedValue({ checkout_url: checkoutUrl });
+      await renderPaywall();
+      await buy();
+      expect(appLinksDouble.opened).toEqual([]);
+      expect(alertDouble.last()?.message).toBe('Algo salió mal. Por favor intenta nuevamente.');
+    },
+  );
 });

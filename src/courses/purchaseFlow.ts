@@ -4,7 +4,7 @@
  */
 import type { TFunction } from 'i18next';
 
-import { canOpenExternalUrl, openExternalUrl } from '@/core/platform/appLinks';
+import { canOpenExternalUrl, openWebAddress } from '@/core/platform/appLinks';
 import { haptics } from '@/core/platform/haptics';
 
 import { CoursePurchaseError, isAlreadyPurchased, purchaseCourse } from './coursesApi';
@@ -26,7 +26,7 @@ export async function runCoursePurchase(courseId: string): Promise<PurchaseOutco
     if (!url) throw new Error('The checkout reply holds no address');
     void haptics.success();
     if (!(await canOpenExternalUrl(url))) throw new Error('The checkout address cannot be opened');
-    await openExternalUrl(url);
+    await openWebAddress(url);
     return { kind: 'opened' };
   } catch (error) {
     void haptics.error();

@@ -1,5 +1,6 @@
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
+import { externalBrowserDouble } from '@/core/platform/__doubles__/externalBrowser';
 import { keyValueStoreDouble } from '@/core/platform/__doubles__/keyValueStore';
 import {
   makeNotification,
@@ -23,6 +24,9 @@ jest.mock('@/core/platform/notifications', () =>
   require('@/core/platform/__doubles__/notifications'),
 );
 jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
+jest.mock('@/core/platform/externalBrowser', () =>
+  require('@/core/platform/__doubles__/externalBrowser'),
+);
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/keyValueStore', () =>
   require('@/core/platform/__doubles__/keyValueStore'),
@@ -46,6 +50,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-06-01T10:00:00Z') });
   notificationsDouble.reset();
   appLinksDouble.reset();
+  externalBrowserDouble.reset();
   alertDouble.reset();
   keyValueStoreDouble.reset();
   refresh.mockReset();
@@ -163,13 +168,15 @@ describe('handleNotificationResponse', () => {
     ['an https address', 'https://velmora.example/update', ['https://velmora.example/update']],
     ['a plain http address', 'http://velmora.example/update', []],
     ['another scheme', 'javascript:alert(1)', []],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', []],
     ['no address', undefined, []],
   ])(
     'a system update tap with %s opens only https addresses and stays on the chat',
     async (_n, updateUrl, opened) => {
       await handleNotificationResponse(makeResponse({ type: 'system_update', updateUrl }));
       await Promise.resolve();
-      expect(appLinksDouble.opened).toEqual(opened);
+      expect(externalBrowserDouble.opened).toEqual(opened);
+      expect(appLinksDouble.opened).toEqual([]);
       expect(nav()).toHaveLength(1);
     },
   );

@@ -5,6 +5,7 @@
  */
 import { showAlert } from '@/core/platform/alert';
 import { openExternalUrl } from '@/core/platform/appLinks';
+import { openInExternalBrowser } from '@/core/platform/externalBrowser';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { isAppRouteName } from '@/navigation/routes';
 import {
@@ -263,22 +264,11 @@ function routeTap(payload: NotificationData): void {
   }
 }
 
-/** An update address from a payload opens only when it is an https address. */
+/** An update address from a payload opens only when it passes the app's address check (https). */
 async function openUpdateUrl(value: unknown): Promise<void> {
   if (typeof value !== 'string' || value === '') return;
-  let url: URL;
   try {
-    url = new URL(value);
-  } catch {
-    console.warn(TAG, 'ignoring an update address that is not an address');
-    return;
-  }
-  if (url.protocol !== 'https:') {
-    console.warn(TAG, 'ignoring an update address that is not https');
-    return;
-  }
-  try {
-    await openExternalUrl(url.toString());
+    await openInExternalBrowser(value);
   } catch (error) {
     console.log(TAG, 'opening the update address failed:', describe(error));
   }

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/platform/alert';
-import { openExternalUrl } from '@/core/platform/appLinks';
+import { openInExternalBrowser } from '@/core/platform/externalBrowser';
 import { openInAppBrowser } from '@/core/platform/inAppBrowser';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import { BackArrowHeader } from '@/navigation/BackArrowHeader';
@@ -73,7 +73,8 @@ export default function ProductDetailScreen({
     } catch (failure) {
       console.log('[ProductDetail] ⚠️ tracked open failed:', (failure as Error)?.message);
       try {
-        await openExternalUrl(url);
+        // Both openers check the address: a store link that is not https opens nowhere.
+        await openInExternalBrowser(url);
       } catch {
         showAlert('Error', 'Could not open link');
       }

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getToken } from '@/core/authStorage';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
-import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
+import { externalBrowserDouble } from '@/core/platform/__doubles__/externalBrowser';
 import { inAppBrowserDouble } from '@/core/platform/__doubles__/inAppBrowser';
 import { deferred, installFetch, reply, type RecordedRequest, type Reply } from '@/cycle/testFetch';
 import i18n from '@/locales/i18n';
@@ -14,7 +14,9 @@ import ShopScreen from './ShopScreen';
 
 jest.mock('@/core/authStorage', () => ({ getToken: jest.fn() }));
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
-jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
+jest.mock('@/core/platform/externalBrowser', () =>
+  require('@/core/platform/__doubles__/externalBrowser'),
+);
 jest.mock('@/core/platform/inAppBrowser', () =>
   require('@/core/platform/__doubles__/inAppBrowser'),
 );
@@ -92,7 +94,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   (getToken as jest.Mock).mockResolvedValue(null);
   alertDouble.reset();
-  appLinksDouble.reset();
+  externalBrowserDouble.reset();
   inAppBrowserDouble.reset();
   navigation.navigate.mockClear();
   await act(async () => {
@@ -203,7 +205,7 @@ describe('ProductDetailScreen', () => {
     const click = server.requests.find((r) => r.url.endsWith('/click/'));
     expect(click).toMatchObject({ method: 'POST', body: { platform: 'amazon' } });
     expect(inAppBrowserDouble.opened).toEqual(['https://track.example/r/1']);
-    expect(appLinksDouble.opened).toEqual([]);
+    expect(externalBrowserDouble.opened).toEqual([]);
   });
 
   it('disables the store button while its link opens', async () => {
@@ -226,18 +228,50 @@ describe('ProductDetailScreen', () => {
     fireEvent.press(screen.getByTestId('store-farmacia'));
     await settle();
     expect(inAppBrowserDouble.opened).toEqual([]);
-    expect(appLinksDouble.opened).toEqual(['https://farmacia.example/folico']);
+    expect(externalBrowserDouble.opened).toEqual(['https://farmacia.example/folico']);
     expect(server.requests.filter((r) => r.url.endsWith('/click/'))).toHaveLength(1);
   });
 
   it('says so when no way of opening the link works', async () => {
     await openProduct();
     inAppBrowserDouble.failNext();
-    appLinksDouble.failNext('openExternalUrl');
+    externalBrowserDouble.failNext();
     fireEvent.press(screen.getByTestId('store-amazon'));
     await settle();
     expect(alertDouble.last()).toMatchObject({ title: 'Error', message: 'Could not open link' });
   });
+
+  it('a tracked link that is not https is refused; the store address opens outside instead', async () => {
+    route = (request) =>
+      request.url.endsWith('/click/')
+        ? reply(200, { link: 'javascript:alert(document.cookie)' })
+        : reply(200, DETAIL);
+    await openProduct();
+    fireEvent.press(screen.getByTestId('store-amazon'));
+    await settle();
+    expect(inAppBrowserDouble.opened).toEqual([]);
+    expect(externalBrowserDouble.opened).toEqual(['https://amazon.example/folico']);
+    expect(alertDouble.shown).toEqual([]);
+  });
+
+  it.each([
+    ['data:text/html,<script>alert(1)</script>', 'http://amazon.example/folico'],
+    ['https://track.example/r/1', 'javascript:alert(1)'],
+  ])(
+    'a store address that is not https opens nowhere (tracked %p, own %p)',
+    async (tracked, own) => {
+      route = (request) => {
+        if (request.url.endsWith('/click/')) return reply(500, { link: tracked });
+        return reply(200, { ...DETAIL, affiliate_links: { amazon: own } });
+      };
+      await openProduct();
+      fireEvent.press(screen.getByTestId('store-amazon'));
+      await settle();
+      expect(inAppBrowserDouble.opened).toEqual([]);
+      expect(externalBrowserDouble.opened).toEqual([]);
+      expect(alertDouble.last()).toMatchObject({ title: 'Error', message: 'Could not open link' });
+    },
+  );
 
   it('without a product id shows the message, and retry shows it again', async () => {
     await openProduct({});

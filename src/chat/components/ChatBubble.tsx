@@ -16,7 +16,7 @@ export function ChatBubble({ message, isOwnMessage = false }: Props) {
   const file = message.file;
 
   const openFile = () => {
-    if (file?.url) void openFileAddress(file.url, t);
+    if (file?.url) void openFileAddress(file.url, file.name, t);
     else setViewerOpen(true);
   };
 

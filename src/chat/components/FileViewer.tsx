@@ -14,7 +14,7 @@ export function FileViewer({ visible, onClose, fileName = '', fileUrl = '' }: Pr
   const { t } = useTranslation();
   const hasAddress = fileUrl !== '';
   const open = async () => {
-    await openFileAddress(fileUrl, t);
+    await openFileAddress(fileUrl, fileName, t);
     onClose();
   };
   const download = () => {
