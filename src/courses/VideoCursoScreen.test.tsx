@@ -52,6 +52,11 @@ jest.mock('@/core/platform/backButton', () => {
   };
 });
 jest.mock('./YouTubePlayer', () => ({ YouTubePlayer: () => null }));
+jest.mock('@/core/settings', () => ({
+  ...jest.requireActual('@/core/settings'),
+  HOME_INTRO_VIDEO_ID: '',
+}));
+const settings = jest.requireMock('@/core/settings') as { HOME_INTRO_VIDEO_ID: string };
 
 const due = shouldShowReviewPopup as jest.MockedFunction<typeof shouldShowReviewPopup>;
 const backHandlers = (
@@ -136,6 +141,17 @@ describe('VideoCursoScreen', () => {
     expect(exitApp).toHaveBeenCalled();
     act(() => mockFocus.blur());
     expect(backHandlers.size).toBe(0);
+  });
+
+  it.each([
+    ['no video is configured', '', false],
+    ['the configured id has the wrong shape', 'abc"><script>', false],
+    ['a video is configured', 'dQw4w9WgXcQ', true],
+  ])('with %s (%p) the player area is drawn: %p', async (_case, id, drawn) => {
+    settings.HOME_INTRO_VIDEO_ID = id;
+    await renderHome();
+    expect(screen.queryByTestId('intro-player-area') !== null).toBe(drawn);
+    expect(screen.queryByTestId('intro-player-shield') !== null).toBe(drawn);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import type { MainTabScreenProps } from '@/navigation/routes';
 import ReviewPopup from '@/settings/ReviewPopup';
 import { REVIEW_POPUP_DELAY, shouldShowReviewPopup } from '@/settings/reviewService';
 
+import { isValidYouTubeId } from './videoEmbed';
 import { YouTubePlayer } from './YouTubePlayer';
 
 const PINK = '#EF65B8';
@@ -64,19 +65,25 @@ export default function VideoCursoScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.title}>{t('video_introduccion.titulo')}</Text>
 
-        <View style={[styles.player, { width: PLAYER.width, height: PLAYER.height }]}>
-          <YouTubePlayer
-            videoId={HOME_INTRO_VIDEO_ID}
-            width={PLAYER.width}
-            height={PLAYER.height}
-          />
-          {/* Keeps the player's own links in its bottom strip out of reach. */}
+        {/* Without a configured video there is no player area at all, not an empty box. */}
+        {isValidYouTubeId(HOME_INTRO_VIDEO_ID) ? (
           <View
-            style={[styles.shield, { height: PLAYER.height / 3 }]}
-            onStartShouldSetResponder={() => true}
-            testID="intro-player-shield"
-          />
-        </View>
+            style={[styles.player, { width: PLAYER.width, height: PLAYER.height }]}
+            testID="intro-player-area"
+          >
+            <YouTubePlayer
+              videoId={HOME_INTRO_VIDEO_ID}
+              width={PLAYER.width}
+              height={PLAYER.height}
+            />
+            {/* Keeps the player's own links in its bottom strip out of reach. */}
+            <View
+              style={[styles.shield, { height: PLAYER.height / 3 }]}
+              onStartShouldSetResponder={() => true}
+              testID="intro-player-shield"
+            />
+          </View>
+        ) : null}
 
         <Text style={styles.text}>
           {t('video_introduccion.pregunta')}{' '}

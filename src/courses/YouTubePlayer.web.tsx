@@ -1,19 +1,21 @@
 import React from 'react';
 
-import { isValidYouTubeId } from './videoEmbed';
+import { getIntroEmbedAllow, getIntroEmbedUrl } from './videoEmbed';
 
 type Props = { videoId: string; width: number; height: number };
 
 /** An embedded YouTube player that waits for the user to start it. */
 export function YouTubePlayer({ videoId, width, height }: Props) {
-  if (!isValidYouTubeId(videoId)) return null;
+  const src = getIntroEmbedUrl(videoId);
+  if (!src) return null;
   return (
     <iframe
       title="youtube"
-      src={`https://www.youtube.com/embed/${encodeURIComponent(videoId)}?rel=0&playsinline=1`}
+      data-testid="intro-player"
+      src={src}
       width={width}
       height={height}
-      allow="accelerometer; clipboard-write; encrypted-media; gyroscope; picture-in-picture"
+      allow={getIntroEmbedAllow()}
       allowFullScreen
       referrerPolicy="strict-origin-when-cross-origin"
       style={{ border: 0 }}

@@ -3,7 +3,7 @@ import {
   getEmbedUrl,
   getVimeoEmbedHTML,
   getYouTubeEmbedHTML,
-  isAllowedEmbedNavigation,
+  embedNavigation,
   parseVideoAddress,
 } from './videoEmbed';
 import { convertToEmbedUrl, extractVideoId, getThumbnailUrl, isYouTubeUrl } from './youtubeUrl';
@@ -88,20 +88,29 @@ describe('embed pages', () => {
   });
 });
 
-describe('isAllowedEmbedNavigation', () => {
+describe('embedNavigation', () => {
   const base = 'https://nuvelia.example/';
-  it.each([
-    [`https://www.youtube.com/embed/${ID}`, true],
-    ['https://player.vimeo.com/video/1', true],
-    [base, true],
-    ['about:blank', true],
-    ['http://www.youtube.com/embed/x', false],
-    ['https://www.youtube.com.evil.example/', false],
-    ['https://evil.example/?u=www.youtube.com', false],
-    ['javascript:alert(1)', false],
-    ['intent://scan/#Intent;end', false],
-  ])('%s → %p', (url, allowed) => {
-    expect(isAllowedEmbedNavigation(url, base)).toBe(allowed);
+  it.each<[string, boolean | undefined, string]>([
+    [`https://www.youtube.com/embed/${ID}`, true, 'load'],
+    [`https://youtube.com/embed/${ID}?autoplay=1`, undefined, 'load'],
+    ['https://player.vimeo.com/video/1', true, 'load'],
+    [base, true, 'load'],
+    ['about:blank', true, 'load'],
+    [`https://www.youtube.com/watch?v=${ID}`, true, 'open-outside'],
+    ['https://www.youtube.com/', true, 'open-outside'],
+    ['https://player.vimeo.com/', true, 'open-outside'],
+    ['https://vimeo.com/76979871', undefined, 'open-outside'],
+    ['http://www.youtube.com/embed/x', true, 'open-outside'],
+    ['https://www.youtube.com.evil.example/embed/x', true, 'open-outside'],
+    ['https://evil.example/?u=www.youtube.com', true, 'open-outside'],
+    ['javascript:alert(1)', true, 'open-outside'],
+    ['not an address', true, 'block'],
+    ['https://f.vimeocdn.com/p/x.js', false, 'load'],
+    ['https://www.youtube.com/s/player/x.html', false, 'load'],
+    ['https://ads.example/frame', false, 'block'],
+    ['http://www.youtube.com/s/player/x.html', false, 'block'],
+  ])('%s (top frame %p) → %p', (url, isTopFrame, expected) => {
+    expect(embedNavigation(url, isTopFrame, base)).toBe(expected);
   });
 });
 

@@ -102,7 +102,28 @@ export function getEmbedHTML(source: EmbedSource): string {
     : getVimeoEmbedHTML(source.id);
 }
 
-/** Hosts the player's web view may load; every other navigation is refused. */
+/** The query of the Home tab's introduction: it waits for the user to start it. */
+export const INTRO_EMBED_QUERY = 'rel=0&playsinline=1';
+const INTRO_ALLOW =
+  'accelerometer; clipboard-write; encrypted-media; gyroscope; picture-in-picture';
+
+/** The Home introduction's YouTube embed address; null for an id of the wrong shape. */
+export function getIntroEmbedUrl(id: string): string | null {
+  if (!isValidYouTubeId(id)) return null;
+  return `https://www.youtube.com/embed/${encodeURIComponent(id)}?${INTRO_EMBED_QUERY}`;
+}
+
+export function getIntroEmbedAllow(): string {
+  return INTRO_ALLOW;
+}
+
+/** The inline page of the Home introduction; the empty text for an id of the wrong shape. */
+export function getIntroEmbedHTML(id: string): string {
+  const url = getIntroEmbedUrl(id);
+  return url ? embedPage(url, INTRO_ALLOW) : '';
+}
+
+/** Hosts that the frames inside the player's page may load (the players and their parts). */
 export const EMBED_HOSTS: readonly string[] = [
   'www.youtube.com',
   'youtube.com',
@@ -113,14 +134,45 @@ export const EMBED_HOSTS: readonly string[] = [
   'f.vimeocdn.com',
 ];
 
-/** Whether the player's web view may load this address (the inline page itself included). */
-export function isAllowedEmbedNavigation(url: string, pageBaseUrl: string): boolean {
-  if (url === 'about:blank' || url === pageBaseUrl || url.startsWith('about:srcdoc')) return true;
+const YOUTUBE_PAGE_HOSTS: readonly string[] = [
+  'www.youtube.com',
+  'youtube.com',
+  'm.youtube.com',
+  'www.youtube-nocookie.com',
+  'youtube-nocookie.com',
+];
+
+/** The players' own pages: "/embed/…" on the YouTube hosts and "player.vimeo.com/video/…". */
+function isEmbedPage(url: URL): boolean {
+  if (url.protocol !== 'https:') return false;
+  if (YOUTUBE_PAGE_HOSTS.includes(url.hostname)) return url.pathname.startsWith('/embed/');
+  if (url.hostname === 'player.vimeo.com') return url.pathname.startsWith('/video/');
+  return false;
+}
+
+/**
+ * What the player's web view does with a navigation: `load` it, `open-outside` (in the browser,
+ * through the checked opener, while the web view stays where it is) or `block` it. The page may
+ * only ever show the inline player page or a player's own embed page; a link out of the player
+ * (the video's title, "watch on YouTube", the logo) leaves the app's web view for the browser.
+ * Frames inside the page (`isTopFrame` false) may load the players' hosts and nothing else.
+ */
+export type EmbedNavigation = 'load' | 'open-outside' | 'block';
+
+export function embedNavigation(
+  url: string,
+  isTopFrame: boolean | undefined,
+  pageBaseUrl: string,
+): EmbedNavigation {
+  if (url === 'about:blank' || url === pageBaseUrl || url.startsWith('about:srcdoc')) return 'load';
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return false;
+    return 'block';
   }
-  return parsed.protocol === 'https:' && EMBED_HOSTS.includes(parsed.hostname);
+  if (isTopFrame === false) {
+    return parsed.protocol === 'https:' && EMBED_HOSTS.includes(parsed.hostname) ? 'load' : 'block';
+  }
+  return isEmbedPage(parsed) ? 'load' : 'open-outside';
 }
