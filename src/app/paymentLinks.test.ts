@@ -59,20 +59,54 @@ describe('resolvePaymentLink', () => {
       'nuvelia://paypal/cancel/?next=course-payment/success/1',
       { kind: 'paypal-cancel' },
     ],
-    [
-      'a development link with the Expo prefix',
-      'exp://127.0.0.1:8081/--/course-payment/success/5',
-      { kind: 'course-success', enrollmentId: '5' },
-    ],
-    [
-      'a web address',
-      'http://127.0.0.1:8081/paypal/return/?status=success&appointment_id=3',
-      { kind: 'paypal-success', appointmentId: '3' },
-    ],
     ['a text that is no address', 'course-payment/success/1', { kind: 'none' }],
     ['an empty link', '', { kind: 'none' }],
   ])('%s', (_name, link, expected) => {
-    expect(resolvePaymentLink(link)).toEqual(expected);
+    expect(resolvePaymentLink(link, 'nuvelia://')).toEqual(expected);
+  });
+
+  it.each<[string, string, string, string]>([
+    [
+      'a development link with the Expo prefix',
+      'exp://127.0.0.1:8081',
+      'exp://127.0.0.1:8081/--/course-payment/success/5',
+      'course-success',
+    ],
+    [
+      "a web address of the app's own origin",
+      'http://127.0.0.1:8091',
+      'http://127.0.0.1:8091/paypal/return/?status=success&appointment_id=3',
+      'paypal-success',
+    ],
+    [
+      'an https web build',
+      'https://app.nuvelia.example',
+      'https://app.nuvelia.example/paypal/cancel/',
+      'paypal-cancel',
+    ],
+  ])('%s counts', (_name, base, link, kind) => {
+    expect(resolvePaymentLink(link, base).kind).toBe(kind);
+  });
+
+  it.each<[string, string, string]>([
+    ['another site', 'nuvelia://', 'https://evil.example/course-payment/success/1'],
+    ["another app's scheme", 'nuvelia://', 'otherapp://paypal/return/?status=success'],
+    ['a script address', 'nuvelia://', 'javascript:alert(1)//course-payment/success/1'],
+    ['another site on the web', 'http://127.0.0.1:8091', 'https://evil.example/paypal/cancel/'],
+    [
+      'another port of the same host',
+      'http://127.0.0.1:8091',
+      'http://127.0.0.1:9999/paypal/cancel/',
+    ],
+    ['https for an http origin', 'http://127.0.0.1:8091', 'https://127.0.0.1:8091/paypal/cancel/'],
+    [
+      'a development server of another host',
+      'exp://127.0.0.1:8081',
+      'exp://10.0.0.9:8081/--/course-payment/success/5',
+    ],
+    ['the app scheme on the web', 'http://127.0.0.1:8091', 'nuvelia://course-payment/success/1'],
+  ])('a return link from %s does nothing', (_name, base, link) => {
+    expect(resolvePaymentLink(link, base)).toEqual({ kind: 'none' });
   });
 });
 

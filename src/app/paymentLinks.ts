@@ -53,8 +53,32 @@ function matchMarker(path: string, marker: Marker): string | null {
   return null;
 }
 
-/** Decides what a link means; the first marker that the path matches, in this order, wins. */
-export function resolvePaymentLink(link: string | null | undefined): PaymentLinkAction {
+const WEB_LIKE = /^(https?|exps?):$/;
+
+/**
+ * Whether a link leads into this app: it has the app's own scheme, or, where the app's links are
+ * web addresses (the web build, a development server), the same origin as the app. `appLinkBase`
+ * is the app's own link without a path (the app-link builder's link for "").
+ */
+export function isOwnAppLink(url: URL, appLinkBase: string): boolean {
+  let base: URL;
+  try {
+    base = new URL(appLinkBase);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== base.protocol) return false;
+  return WEB_LIKE.test(base.protocol) ? url.host === base.host : true;
+}
+
+/**
+ * Decides what a link means; the first marker that the path matches, in this order, wins. A
+ * link that does not lead into this app (see `isOwnAppLink`) means nothing.
+ */
+export function resolvePaymentLink(
+  link: string | null | undefined,
+  appLinkBase: string,
+): PaymentLinkAction {
   if (!link) return { kind: 'none' };
   let url: URL;
   try {
@@ -62,6 +86,7 @@ export function resolvePaymentLink(link: string | null | undefined): PaymentLink
   } catch {
     return { kind: 'none' };
   }
+  if (!isOwnAppLink(url, appLinkBase)) return { kind: 'none' };
   const path = linkPath(url);
   for (const marker of MARKERS) {
     const rest = matchMarker(path, marker);

@@ -6,6 +6,7 @@ import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { usePaymentReturnLinks } from './paymentReturnLinks';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
+jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
 
 type Appointment = appointments.Appointment;
 
@@ -82,6 +83,17 @@ describe('payment return links in the root', () => {
     const { hook } = setUp();
     act(() => hook.result.current.handleDeepLink(link));
     expect(alertDouble.shown.map((a) => a.title)).toEqual([title]);
+    expect(hook.result.current.modalProps.visible).toBe(false);
+  });
+
+  it.each([
+    'https://evil.example/paypal/cancel/',
+    'https://evil.example/course-payment/success/1',
+    'otherapp://paypal/return/?status=success',
+  ])('a return link from another origin (%s) does nothing', async (link) => {
+    const { hook } = setUp();
+    await act(async () => hook.result.current.handleDeepLink(link));
+    expect(alertDouble.shown).toEqual([]);
     expect(hook.result.current.modalProps.visible).toBe(false);
   });
 

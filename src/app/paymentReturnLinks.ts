@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getMyAdvisories, getMyAppointments } from '@/appointments/appointmentsService';
 import type { PaymentSuccessModalProps } from '@/appointments/PaymentSuccessModal';
 import { showAlert } from '@/core/platform/alert';
+import { createAppLink } from '@/core/platform/appLinks';
 
 import { lookUpPaidAppointment, resolvePaymentLink } from './paymentLinks';
 
@@ -56,7 +57,7 @@ export function usePaymentReturnLinks(navigation: typeof rootNavigationRef): Pay
 
   const handleDeepLink = useCallback(
     (url: string) => {
-      const action = resolvePaymentLink(url);
+      const action = resolvePaymentLink(url, createAppLink(''));
       switch (action.kind) {
         case 'paypal-success':
           setModal((current) => ({ ...current, isAdvisoryOnly: true }));
