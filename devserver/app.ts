@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { config } from './config';
 import { featureRoutes } from './routes';
 import testingRoutes from './routes/testing';
 
@@ -22,8 +23,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (body === '') done(null, undefined);
     else json(request, body as string, done);
   });
+  // Browsers may call the service from the web app's own origin only; the app on a device sends
+  // no Origin and is not concerned.
   await app.register(cors, {
-    origin: true,
+    origin: [config.webAppUrl],
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
   });

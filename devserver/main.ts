@@ -1,15 +1,13 @@
 import { buildServer } from './app';
-import { DEMO_USER } from './state';
+import { config } from './config';
+import { demoLoginText } from './state';
 
-const port = Number(process.env.DEVSERVER_PORT ?? 8787);
 const host = '127.0.0.1';
 
 async function main(): Promise<void> {
-  const app = await buildServer({ testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1' });
-  await app.listen({ port, host });
-  console.log(
-    `Local service on http://${host}:${port} (demo login ${DEMO_USER.email} / ${DEMO_USER.password})`,
-  );
+  const app = await buildServer({ testRoutes: config.testRoutes });
+  await app.listen({ port: config.port, host });
+  console.log(`Local service on http://${host}:${config.port} (${demoLoginText()})`);
 }
 
 main().catch((error: unknown) => {

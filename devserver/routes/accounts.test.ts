@@ -26,8 +26,8 @@ describe('account routes of the local service', () => {
     assert.equal(second.json().error.email.length, 1);
   });
 
-  it('exchanges a test Google token for a service token', async () => {
-    const app = await buildServer();
+  it('exchanges a test Google token for a service token when the test routes are on', async () => {
+    const app = await buildServer({ testRoutes: true });
     const res = await app.inject({
       method: 'POST',
       url: '/api/v1/auth/auth/google/',

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, signToken } from '../auth';
-import { state, type User } from '../state';
+import { deleteUser, state, type User } from '../state';
 
-/** Google and Apple credentials the local service accepts in place of the real providers. */
+/**
+ * Google and Apple credentials the local service accepts in place of the real providers. They
+ * sign anyone in as any address without a password, so they exist only with the test routes.
+ */
 export const TEST_GOOGLE_PREFIX = 'test-google:';
 export const TEST_APPLE_PREFIX = 'test-apple:';
 
@@ -55,6 +58,18 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
+  if (app.testRoutesEnabled) await socialTestExchanges(app);
+
+  app.delete('/api/v1/delete-account/', async (request, reply) => {
+    const user = await requireUser(request, reply);
+    if (!user) return reply;
+    deleteUser(user.id);
+    return reply.code(204).send();
+  });
+}
+
+/** The stand-ins of the Google and Apple exchanges (test routes only). */
+async function socialTestExchanges(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { access_token?: unknown } }>(
     '/api/v1/auth/auth/google/',
     async (request, reply) => {
@@ -87,11 +102,4 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       return { access: await signToken(user), refresh: 'local-refresh', user: publicUser(user) };
     },
   );
-
-  app.delete('/api/v1/delete-account/', async (request, reply) => {
-    const user = await requireUser(request, reply);
-    if (!user) return reply;
-    state.users = state.users.filter((u) => u.id !== user.id);
-    return reply.code(204).send();
-  });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { buildServer } from '../app';
+import { config } from '../config';
 import { signToken } from '../auth';
 import { resetState, state } from '../state';
 import { testClient } from '../testing';
@@ -233,16 +234,19 @@ describe('advisory booking with payment', () => {
       headers: {
         'content-type': 'application/json',
         authorization: demo,
-        origin: 'http://127.0.0.1:8914',
+        origin: config.webAppUrl,
+        // The address handed out comes from the configured origin, whatever the request says.
+        host: 'evil.example',
       },
     });
     const approve = new URL(JSON.parse(order.body).data.approve_url);
+    assert.equal(approve.origin, config.publicOrigin);
     assert.equal(JSON.parse(order.body).status, 'success');
     const page = await app.inject({ method: 'GET', url: approve.pathname });
     assert.equal(page.statusCode, 302);
     assert.equal(
       page.headers.location,
-      `http://127.0.0.1:8914/paypal/return/?status=success&appointment_id=${id}`,
+      `${config.webAppUrl}/paypal/return/?status=success&appointment_id=${id}`,
     );
     const paid = (await call(demo, 'GET', '/api/v1/my-advisories/')).body.advisories;
     assert.equal(paid.find((a: { id: number }) => a.id === id).status, 'confirmed');
@@ -253,6 +257,6 @@ describe('advisory booking with payment', () => {
     const demo = `Bearer ${await signToken(state.users[0])}`;
     const answer = await submit('/submit-doctor-advise/', demo, REQUEST);
     assert.equal(answer.status, 200);
-    assert.match(answer.body.data.redirectUrl, /^http/);
+    assert.equal(new URL(answer.body.data.redirectUrl).origin, config.publicOrigin);
   });
 });

@@ -4,7 +4,8 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth';
-import { table } from '../state';
+import { config } from '../config';
+import { onUserDeleted, table } from '../state';
 
 /** A course appointment as the service sends it. */
 export type CourseAppointmentRecord = {
@@ -217,6 +218,12 @@ type PayPalOrder = { id: string; userId: number; advisoryId: number; returnBase:
 const orders = () => table('appointments.paypalOrders', () => new Map<string, PayPalOrder>());
 const nextAdvisoryId = () => table('appointments.nextAdvisoryId', () => ({ value: 100 }));
 
+onUserDeleted((userId) => {
+  courseAppointments().delete(userId);
+  advisories().delete(userId);
+  for (const [id, order] of orders()) if (order.userId === userId) orders().delete(id);
+});
+
 const REQUIRED_PARTS = [
   'full_name',
   'email',
@@ -255,17 +262,14 @@ function advisoryRequestErrors(body: Record<string, unknown>): Record<string, st
   return errors;
 }
 
-/** Where the payment page sends the browser back: the web app's own origin, else the app link. */
+/**
+ * Where the payment page sends the browser back: the web app, when the order was made from the
+ * web app's own origin, else the app's link.
+ */
 function returnBaseOf(request: FastifyRequest): string {
-  const origin = request.headers.origin;
-  if (typeof origin === 'string' && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
-    return `${origin}/`;
-  }
-  return process.env.DEVSERVER_APP_RETURN_BASE ?? 'nuvelia://';
-}
-
-function serviceBase(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
+  return request.headers.origin === config.webAppUrl
+    ? `${config.webAppUrl}/`
+    : config.appReturnBase;
 }
 
 export default async function appointmentRoutes(app: FastifyInstance): Promise<void> {
@@ -328,7 +332,7 @@ export default async function appointmentRoutes(app: FastifyInstance): Promise<v
         status: 'success',
         data: {
           order_id: order.id,
-          approve_url: `${serviceBase(request)}/paypal/approve/${order.id}/`,
+          approve_url: `${config.publicOrigin}/paypal/approve/${order.id}/`,
         },
       };
     },
@@ -358,7 +362,7 @@ export default async function appointmentRoutes(app: FastifyInstance): Promise<v
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
     return {
       message: 'Solicitud recibida',
-      data: { redirectUrl: `${serviceBase(request)}/paypal/pay/legacy/` },
+      data: { redirectUrl: `${config.publicOrigin}/paypal/pay/legacy/` },
     };
   });
 

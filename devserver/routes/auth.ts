@@ -9,6 +9,19 @@ const TOKEN_FIELDS: readonly TokenField[] = ['token', 'access', 'accessToken'];
 
 const loginSettings = () => table('auth.login', () => ({ tokenField: 'token' as TokenField }));
 
+/** Failed logins allowed per account within the window; after that the account waits. */
+export const MAX_FAILED_LOGINS = 5;
+export const FAILED_LOGIN_WINDOW_MS = 15 * 60 * 1000;
+
+/** Times of the recent failed logins, by account (or by the login typed, for no account). */
+const failedLogins = () => table('auth.failedLogins', () => new Map<string, number[]>());
+
+function recentFailures(key: string, now: number): number[] {
+  const recent = (failedLogins().get(key) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS);
+  failedLogins().set(key, recent);
+  return recent;
+}
+
 function findByLogin(login: string): User | undefined {
   const wanted = login.toLowerCase();
   return state.users.find(
@@ -44,11 +57,26 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     // Spaces are part of what was typed: " demo@nuvelia.test" is not the demo account.
     const user = findByLogin(login);
+    // Guessing passwords is throttled per account (its e-mail and user name count together):
+    // once the recent failures reach the limit, every attempt, the right password too, waits
+    // until the oldest one leaves the window.
+    const key = user ? `user:${user.id}` : `login:${login.toLowerCase()}`;
+    const now = Date.now();
+    const failures = recentFailures(key, now);
+    if (failures.length >= MAX_FAILED_LOGINS) {
+      const waitSeconds = Math.ceil((failures[0] + FAILED_LOGIN_WINDOW_MS - now) / 1000);
+      return reply
+        .code(429)
+        .header('Retry-After', String(waitSeconds))
+        .send({ detail: 'Demasiados intentos. Inténtalo de nuevo más tarde.' });
+    }
     if (!user || user.password !== password) {
+      failures.push(now);
       return reply
         .code(401)
         .send({ detail: 'No se encontró una cuenta activa con esas credenciales.' });
     }
+    failedLogins().delete(key);
     const token = await signToken(user);
     return { [loginSettings().tokenField]: token, user: publicUser(user) };
   });

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
+import { config } from '../config';
 import { signToken } from '../auth';
 import { resetState, state, type User } from '../state';
 import { addTestUser, bearerFor } from '../testing';
@@ -201,10 +202,22 @@ describe('chat history and sending', () => {
     assert.equal(sent.statusCode, 201);
     const body = sent.json();
     assert.equal(body.file_name, 'analisis.pdf');
-    assert.match(body.file_url, /^\/media\/chat\/\d+\/analisis\.pdf$/);
-    const file = await app.inject({ method: 'GET', url: body.file_url });
+    const address = new URL(body.file_url);
+    assert.equal(address.origin, config.publicOrigin);
+    assert.match(address.pathname, /^\/media\/chat\/[0-9a-f]{32}\/analisis\.pdf$/);
+    const file = await app.inject({
+      method: 'GET',
+      url: address.pathname,
+      headers: { authorization },
+    });
     assert.equal(file.statusCode, 200);
     assert.equal(file.body, '%PDF-1.4 prueba');
+    assert.equal(file.headers['content-type'], 'application/pdf');
+    assert.equal(file.headers['x-content-type-options'], 'nosniff');
+    assert.match(
+      String(file.headers['content-disposition']),
+      /^attachment; filename="analisis\.pdf"/,
+    );
     const refused = await send(
       authorization,
       { messageText: '' },

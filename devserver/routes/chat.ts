@@ -1,9 +1,12 @@
+import { randomBytes } from 'node:crypto';
+
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser, userFromToken } from '../auth';
-import { table, type User } from '../state';
+import { config } from '../config';
+import { onUserDeleted, table, type User } from '../state';
 
 /** The service's doctor, the one every chat with special access talks to. */
 export const CHAT_DOCTOR = {
@@ -15,6 +18,8 @@ export const CHAT_DOCTOR = {
 export const CHAT_PAGE_SIZE = 20;
 export const CHAT_TEXT_LIMIT = 500;
 export const CHAT_FILE_LIMIT = 10 * 1024 * 1024;
+/** The largest realtime frame accepted; a bigger one closes that socket (a chat text is short). */
+export const CHAT_FRAME_LIMIT = 16 * 1024;
 
 export type StoredChatMessage = {
   messageId: number;
@@ -33,7 +38,8 @@ type StoredFile = { name: string; type: string; data: Buffer; patientId: number 
 type ChatTables = {
   nextId: number;
   messages: StoredChatMessage[];
-  files: Map<number, StoredFile>;
+  /** Uploaded files by their random id; the id is what makes the address unguessable. */
+  files: Map<string, StoredFile>;
 };
 
 export const chatTables = () =>
@@ -44,12 +50,21 @@ type ChatSocket = {
   readonly OPEN: number;
   readyState: number;
   send(data: string): void;
+  close(): void;
   on(event: 'message', listener: (data: unknown) => void): void;
   on(event: 'close', listener: () => void): void;
 };
 
 /** Open realtime sockets by patient id; not part of the resettable state. */
 const sockets = new Map<number, Set<ChatSocket>>();
+
+onUserDeleted((userId) => {
+  const tables = chatTables();
+  tables.messages = tables.messages.filter((m) => m.patientId !== userId);
+  for (const [id, file] of tables.files) if (file.patientId === userId) tables.files.delete(id);
+  for (const socket of sockets.get(userId) ?? []) socket.close();
+  sockets.delete(userId);
+});
 
 function publicMessage(message: StoredChatMessage) {
   const { messageId, messageText, senderId, sentAt, file_url, file_name } = message;
@@ -89,16 +104,32 @@ function forbidden(user: User) {
   return !user.special_access;
 }
 
-const ALLOWED_FILE_TYPES = new Set([
-  'image/jpeg',
-  'image/png',
-  'image/gif',
-  'image/jpg',
-  'application/pdf',
-  'application/msword',
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  'application/octet-stream',
-]);
+/**
+ * The kinds of file the chat takes, known by their first bytes (what a file says it is does not
+ * count): PDF, PNG, JPEG and GIF. The type the file is stored and served with is the one found.
+ */
+const FILE_SIGNATURES: { type: string; signatures: Buffer[] }[] = [
+  { type: 'application/pdf', signatures: [Buffer.from('%PDF-')] },
+  {
+    type: 'image/png',
+    signatures: [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])],
+  },
+  { type: 'image/jpeg', signatures: [Buffer.from([0xff, 0xd8, 0xff])] },
+  { type: 'image/gif', signatures: [Buffer.from('GIF87a'), Buffer.from('GIF89a')] },
+];
+
+export function detectFileType(data: Buffer): string | null {
+  const found = FILE_SIGNATURES.find(({ signatures }) =>
+    signatures.some((signature) => data.subarray(0, signature.length).equals(signature)),
+  );
+  return found?.type ?? null;
+}
+
+/** A `Content-Disposition` that makes the browser save the file under its (checked) name. */
+function attachment(name: string): string {
+  const ascii = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
 
 /** Keeps a file name to one plain path segment. */
 function safeFileName(name: string): string {
@@ -109,7 +140,7 @@ function safeFileName(name: string): string {
 
 export default async function chatRoutes(app: FastifyInstance): Promise<void> {
   await app.register(multipart, { limits: { fileSize: CHAT_FILE_LIMIT, files: 1, fields: 10 } });
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: CHAT_FRAME_LIMIT } });
 
   app.get('/api/v1/special-assign/user/access/', async (request, reply) => {
     const user = await requireUser(request, reply);
@@ -191,15 +222,15 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
       return reply.code(400).send({ error: 'El mensaje es demasiado largo.' });
     }
     if (!file && text === '') return reply.code(400).send({ error: 'El mensaje está vacío.' });
-    if (file && !ALLOWED_FILE_TYPES.has(file.type.toLowerCase())) {
+    const detectedType = file ? detectFileType(file.data) : null;
+    if (file && !detectedType) {
       return reply.code(400).send({ error: 'Tipo de archivo no permitido.' });
     }
     let fileUrl = '';
-    if (file) {
-      const tables = chatTables();
-      const fileId = tables.nextId++;
-      tables.files.set(fileId, { ...file, patientId: user.id });
-      fileUrl = `/media/chat/${fileId}/${encodeURIComponent(file.name)}`;
+    if (file && detectedType) {
+      const fileId = randomBytes(16).toString('hex');
+      chatTables().files.set(fileId, { ...file, type: detectedType, patientId: user.id });
+      fileUrl = `${config.publicOrigin}/media/chat/${fileId}/${encodeURIComponent(file.name)}`;
     }
     const message = addChatMessage({
       patientId: user.id,
@@ -213,15 +244,26 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send({ messageId, messageText, sentAt, file_url, file_name });
   });
 
-  // Uploaded files are served to anyone holding the address, as media files usually are.
+  // A file is served only to the patient whose conversation holds it, with her bearer token, and
+  // only under its own name; anything else is "not found" (the file's existence is not told).
+  // It is always a download, never a page of the service's origin.
   app.get<{ Params: { id: string; name: string } }>(
     '/media/chat/:id/:name',
     async (request, reply) => {
-      const stored = /^\d+$/.test(request.params.id)
-        ? chatTables().files.get(Number(request.params.id))
+      const user = await requireUser(request, reply);
+      if (!user) return reply;
+      const stored = /^[0-9a-f]{32}$/.test(request.params.id)
+        ? chatTables().files.get(request.params.id)
         : undefined;
-      if (!stored) return reply.code(404).send({ detail: 'No encontrado.' });
-      return reply.type(stored.type).send(stored.data);
+      if (!stored || stored.patientId !== user.id || stored.name !== request.params.name) {
+        return reply.code(404).send({ detail: 'No encontrado.' });
+      }
+      return reply
+        .type(stored.type)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Disposition', attachment(stored.name))
+        .header('Cache-Control', 'private, no-store')
+        .send(stored.data);
     },
   );
 

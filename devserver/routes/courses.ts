@@ -1,9 +1,10 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { table } from '../state';
+import { config } from '../config';
+import { onUserDeleted, table } from '../state';
 
 /** A course as the service keeps it; the per-user fields are added when it is sent. */
 type CourseRecord = {
@@ -135,12 +136,10 @@ const enrollments = () => table('courseEnrollments', () => new Map<number, Enrol
 const sessions = () => table('courseCheckouts', () => new Map<string, CheckoutSession>());
 const leads = () => table('courseLeads', () => [] as Lead[]);
 
-/** Where the checkout page sends the browser after a payment: the web build of the app. */
-function webAppUrl(): string {
-  return (
-    process.env.DEVSERVER_WEB_APP_URL ?? `http://127.0.0.1:${process.env.E2E_WEB_PORT ?? 8091}`
-  );
-}
+onUserDeleted((userId) => {
+  enrollments().delete(userId);
+  for (const [id, session] of sessions()) if (session.user_id === userId) sessions().delete(id);
+});
 
 const plain = (id: string) => id.replace(/-/g, '');
 const findCourse = (id: string) => COURSES.find((c) => plain(c.uui) === plain(id));
@@ -176,10 +175,6 @@ function courseFor(course: CourseRecord, userId: number) {
     unlocked_videos: owned ? lessons.length : lessons.filter((l) => l.is_free).length,
     user_has_access: owned,
   };
-}
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 const LEAD_FIELDS = [
@@ -231,7 +226,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
       const course = findCourse(String(request.body?.course_uuid ?? ''));
       if (!course) return reply.code(404).send({ detail: 'Curso no encontrado' });
       const token = randomBytes(16).toString('hex');
-      return { landing_token: token, landing_url: `${origin(request)}/landing/${token}/` };
+      return { landing_token: token, landing_url: `${config.publicOrigin}/landing/${token}/` };
     },
   );
 
@@ -296,7 +291,10 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
         course_uuid: course.uui,
         paid: false,
       });
-      return { session_id: sessionId, checkout_url: `${origin(request)}/checkout/${sessionId}/` };
+      return {
+        session_id: sessionId,
+        checkout_url: `${config.publicOrigin}/checkout/${sessionId}/`,
+      };
     },
   );
 
@@ -319,7 +317,7 @@ export default async function courseRoutes(app: FastifyInstance): Promise<void> 
     }
     session.paid = true;
     return reply.redirect(
-      `${webAppUrl()}/course-payment/success/${encodeURIComponent(enrollment.uui)}`,
+      `${config.webAppUrl}/course-payment/success/${encodeURIComponent(enrollment.uui)}`,
       302,
     );
   });

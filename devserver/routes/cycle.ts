@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { table } from '../state';
+import { onUserDeleted, table } from '../state';
 
 /**
  * The cycle configuration, the period history and the intimacy records, per user.
@@ -37,6 +37,13 @@ type CycleTables = {
 
 const tables = () =>
   table<CycleTables>('cycle', () => ({ nextId: 1, configs: {}, history: [], activities: [] }));
+
+onUserDeleted((userId) => {
+  const t = tables();
+  delete t.configs[userId];
+  t.history = t.history.filter((c) => c.user !== userId);
+  t.activities = t.activities.filter((a) => a.user !== userId);
+});
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
-import { userFromToken } from '../auth';
-import { table } from '../state';
+import { bearerUser } from '../auth';
+import { onUserDeleted, table } from '../state';
 
 type Feedback = { feedback: string; app_name: string; platform: string; user_id: number | null };
 
 export const feedbackTable = () => table<Feedback[]>('feedback', () => []);
+
+onUserDeleted((userId) => {
+  const kept = feedbackTable().filter((f) => f.user_id !== userId);
+  feedbackTable().splice(0, Infinity, ...kept);
+});
 
 /** App feedback: accepted with or without a signed-in user. */
 export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
@@ -14,8 +19,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     if (typeof feedback !== 'string' || !feedback.trim()) {
       return reply.code(400).send({ feedback: ['Este campo es requerido.'] });
     }
-    const match = /^Bearer (.+)$/.exec(request.headers.authorization ?? '');
-    const user = match ? await userFromToken(match[1]) : null;
+    const user = await bearerUser(request);
     feedbackTable().push({
       feedback,
       app_name: String(app_name ?? ''),

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { table } from '../state';
+import { onUserDeleted, table } from '../state';
 
 /** The push tokens registered by each user, by user id. */
 export const pushTokens = () => table('pushTokens', () => new Map<number, Set<string>>());
+
+onUserDeleted((userId) => pushTokens().delete(userId));
 
 export default async function pushTokenRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { token?: unknown } }>('/save-token/', async (request, reply) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireUser } from '../auth';
-import { table } from '../state';
+import { onUserDeleted, table } from '../state';
 
 /**
  * The pregnancy calculations (one list per user, found by the bearer token) and the affiliate
@@ -22,6 +22,10 @@ type ToolsTables = { nextId: number; calculations: Calculation[]; clicks: Click[
 
 const tables = () =>
   table<ToolsTables>('tools', () => ({ nextId: 1, calculations: [], clicks: [] }));
+
+onUserDeleted((userId) => {
+  tables().calculations = tables().calculations.filter((c) => c.user !== userId);
+});
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
