@@ -31,7 +31,11 @@ export default defineConfig({
     {
       command: 'npx tsx devserver/main.ts',
       url: `http://127.0.0.1:${apiPort}/health`,
-      env: { DEVSERVER_TEST_ROUTES: '1', DEVSERVER_PORT: String(apiPort) },
+      env: {
+        DEVSERVER_TEST_ROUTES: '1',
+        DEVSERVER_PORT: String(apiPort),
+        DEVSERVER_WEB_APP_URL: `http://127.0.0.1:${webPort}`,
+      },
       reuseExistingServer: false,
       timeout: 30_000,
     },

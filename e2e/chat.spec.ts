@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from '@playwright/test';
 
 import { API, expect, test } from './fixtures';
@@ -96,6 +98,15 @@ test('a picked document uploads under the loader and shows as a file message', a
   await expect(dialog.getByTestId('app-alert-message')).toHaveText('¡Archivo subido exitosamente!');
   await dialog.getByTestId('app-alert-button-0').click();
   await expect(view.getByTestId('chat-message-file').getByText('analisis.pdf')).toBeVisible();
+
+  // The file is the user's alone: the app fetches it with her token and saves it.
+  const download = page.waitForEvent('download');
+  await view.getByTestId('chat-message-file').click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('analisis.pdf');
+  const content = await readFile((await saved.path())!, 'utf8');
+  expect(content).toBe('%PDF-1.4');
+  await expect(page.getByTestId('app-alert')).toHaveCount(0);
 
   const history = await request.get(`${API}/api/v1/user-doctor-chat/user-messages/?page=1`, {
     headers: { Authorization: `Bearer ${session.token}` },

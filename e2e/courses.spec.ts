@@ -24,6 +24,11 @@ test('Home introduces the course, the course screen lists free and paid lessons,
   const home = shown(page, 'video-curso-screen');
   await expect(home.getByText('¿Te sientes sola en tu búsqueda de un embarazo?')).toBeVisible();
   await expect(home.getByText('No estás sola.')).toBeVisible();
+  // The build's sample introduction video: only its frame is looked at (nothing is fetched).
+  await expect(home.locator('iframe')).toHaveAttribute(
+    'src',
+    /^https:\/\/www\.youtube\.com\/embed\/M7lc1UVf-VE\?rel=0&playsinline=1$/,
+  );
   await snapshot(page, testInfo, 'Home introduction');
   await home.getByText('Ver Curso Completo').click();
 

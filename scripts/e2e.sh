@@ -6,5 +6,7 @@ export E2E_API_PORT="${E2E_API_PORT:-8787}" E2E_WEB_PORT="${E2E_WEB_PORT:-8091}"
 export EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_API_PORT}"
 export EXPO_PUBLIC_WS_BASE_URL="ws://127.0.0.1:${E2E_API_PORT}"
 export EXPO_PUBLIC_E2E=1
+# A sample video for the Home tab's introduction player (the tests only look at its frame).
+export EXPO_PUBLIC_HOME_INTRO_VIDEO_ID="${EXPO_PUBLIC_HOME_INTRO_VIDEO_ID:-M7lc1UVf-VE}"
 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1 npx expo export --platform web --output-dir dist-e2e --clear >/dev/null
 WEB_DIR=dist-e2e npx playwright test "$@"

@@ -15,6 +15,8 @@ const env = {
   CI: '1',
   EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${host}:${apiPort}`,
   EXPO_PUBLIC_WS_BASE_URL: process.env.EXPO_PUBLIC_WS_BASE_URL ?? `ws://${host}:${apiPort}`,
+  // A sample video, so the demo's Home tab shows its introduction player.
+  EXPO_PUBLIC_HOME_INTRO_VIDEO_ID: process.env.EXPO_PUBLIC_HOME_INTRO_VIDEO_ID ?? 'M7lc1UVf-VE',
   DEVSERVER_PORT: String(apiPort),
   WEB_PORT: String(webPort),
   WEB_DIR: 'dist',
