@@ -125,7 +125,10 @@ test('a new account registers, is refused a second time, and signs in', async ({
 });
 
 test('Google sign-in through the browser-test chooser reaches Home', async ({ page }) => {
-  await page.addInitScript(() => window.localStorage.setItem('__e2e_google', 'ana.g@nuvelia.test'));
+  // Init scripts run in every frame; the Home player's frame has no storage of the app's.
+  await page.addInitScript(() => {
+    if (window === window.top) window.localStorage.setItem('__e2e_google', 'ana.g@nuvelia.test');
+  });
   await page.goto('/');
   await shown(page, 'login-google').click();
   await expect(homeTab(page)).toBeVisible();

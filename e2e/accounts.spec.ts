@@ -90,7 +90,10 @@ test('past 930 s the session locks; its logout returns to Login and clears the s
 
 test('with passing biometrics the lock screen unlocks by itself', async ({ page }) => {
   // Only a browser-test build reads this switch.
-  await page.addInitScript(() => window.localStorage.setItem('__e2e_biometrics', 'pass'));
+  // Init scripts run in every frame; the Home player's frame has no storage of the app's.
+  await page.addInitScript(() => {
+    if (window === window.top) window.localStorage.setItem('__e2e_biometrics', 'pass');
+  });
   await page.clock.install();
   await signIn(page, DEMO.password);
   await expect(homeTab(page)).toBeVisible();
