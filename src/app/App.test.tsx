@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -300,15 +301,27 @@ describe('notification wiring', () => {
     });
   });
 
-  it('passes a foreground notification twice through the handlers, reloading the chat twice', async () => {
+  it('handles a foreground notification once: the presentation handler only says how it shows', async () => {
     mockedGetUserId.mockResolvedValue('7');
     renderApp();
     await screen.findByText('Home 7');
     await settle();
     await act(async () => {
-      await notificationsDouble.deliver(makeNotification({ type: 'appointment' }));
+      await notificationsDouble.deliver(makeNotification({ type: 'cycle_reminder' }));
     });
-    expect(mockChatReloads.count).toBe(2);
+    const log = JSON.parse((await AsyncStorage.getItem('@cycle_events')) ?? '[]');
+    expect(log).toHaveLength(1);
+  });
+
+  it('removes the listeners it added when the root goes', async () => {
+    const { view } = renderApp();
+    await screen.findByText('Login');
+    await settle();
+    expect(notificationsDouble.responseListenerCount()).toBe(1);
+    view.unmount();
+    await settle();
+    expect(notificationsDouble.receivedListenerCount()).toBe(0);
+    expect(notificationsDouble.responseListenerCount()).toBe(0);
   });
 
   it('leaves the later steps undone when one fails, and the app runs on', async () => {
@@ -508,17 +521,22 @@ describe('biometrics at the start of monitoring', () => {
   });
 });
 
-it('keeps chat refresh working after the main tree remounts', async () => {
+it('keeps chat refresh working after the main tree remounts, with no second listener', async () => {
+  deviceDouble.set({ physical: true });
+  notificationsDouble.state.permission = 'granted';
   mockedGetUserId.mockResolvedValue('7');
   renderApp();
   await screen.findByText('Home 7');
   await settle();
+  // the root's pair and the notification service's pair
+  expect(notificationsDouble.receivedListenerCount()).toBe(2);
   act(() => monitors.inactivity?.());
   fireEvent.press(screen.getByText('unlock'));
   await settle();
+  expect(notificationsDouble.receivedListenerCount()).toBe(2);
+  expect(notificationsDouble.responseListenerCount()).toBe(2);
   await act(async () => {
     await notificationsDouble.deliver(makeNotification({ type: 'chat_message' }));
   });
-  // two passes, each reloading twice for a chat message
-  expect(mockChatReloads.count).toBe(4);
+  expect(mockChatReloads.count).toBe(1);
 });

@@ -87,12 +87,15 @@ export async function initializeApp(): Promise<StartupState> {
 
 /**
  * Wires both notification layers to the navigation and the chat, registers the categories and
- * installs the listeners and the foreground presentation handler, in that order. A failing step
- * is logged and leaves the later ones undone. The listeners stay for the app's life.
+ * installs the handlers' listeners and the foreground presentation handler, in that order. A
+ * failing step is logged and leaves the later ones undone. Gives the remover of the listeners it
+ * added; the root adds them once per start and removes them when it goes.
  */
 export async function initializeNotifications(
   chatRefreshRef: RefObject<(() => void) | null>,
-): Promise<void> {
+): Promise<() => void> {
+  const removers: (() => void)[] = [];
+  const removeAll = () => removers.splice(0).forEach((remove) => remove());
   try {
     notificationHandlers.setNavigationRef(navigationRef);
     NotificationService.setNavigationRef(navigationRef);
@@ -107,20 +110,23 @@ export async function initializeNotifications(
 
     await notificationHandlers.initializeNotificationCategories();
 
-    addReceivedListener((notification) => {
-      void notificationHandlers.handleForegroundNotification(notification);
-    });
-    addResponseListener((response) => {
-      void notificationHandlers.handleNotificationResponse(response);
-    });
+    removers.push(
+      addReceivedListener((notification) => {
+        void notificationHandlers.handleForegroundNotification(notification);
+      }),
+    );
+    removers.push(
+      addResponseListener((response) => {
+        void notificationHandlers.handleNotificationResponse(response);
+      }),
+    );
 
-    setForegroundPresentation(async (notification) => {
-      await notificationHandlers.handleForegroundNotification(notification);
-      return { showAlert: true, playSound: true, setBadge: true };
-    });
+    // Only how it shows: the received listener above handles each notification, once.
+    setForegroundPresentation(async () => ({ showAlert: true, playSound: true, setBadge: true }));
   } catch (error) {
     console.log(TAG, 'wiring the notifications failed:', describe(error));
   }
+  return removeAll;
 }
 
 /**
@@ -203,7 +209,7 @@ export function AppRoot() {
       solicitarPermisosNotificaciones().catch(() => {});
     });
 
-    void initializeNotifications(chatRefreshRef);
+    const notificationWiring = initializeNotifications(chatRefreshRef);
     installE2eNavigation();
 
     const deliver = (url: string) => handleDeepLinkRef.current(url);
@@ -219,6 +225,8 @@ export function AppRoot() {
     return () => {
       mounted = false;
       unsubscribe();
+      // A wiring still under way is undone as soon as it has finished.
+      void notificationWiring.then((removeListeners) => removeListeners());
     };
   }, []);
 

@@ -101,6 +101,22 @@ describe('GlobalHeader', () => {
       (ref) => act(() => ref.navigate('MainDashboard', { screen: 'ChatScreen' })),
     ],
     ['drawer Curso', true, (ref) => act(() => ref.navigate('MainDashboard', { screen: 'Curso' }))],
+    [
+      'ChatScreen opened with parameters that name a screen',
+      true,
+      (ref) =>
+        act(() =>
+          ref.navigate('MainDashboard', {
+            screen: 'ChatScreen',
+            params: { screen: 'ActividadIntima' },
+          }),
+        ),
+    ],
+    [
+      'Home given a nested screen it does not hold',
+      true,
+      (ref) => tab(ref, 'Home', { screen: 'VideoPlayer' }),
+    ],
   ])('on %s: shown %s', async (_where, shown, go) => {
     const { navigationRef } = await signedIn();
     go(navigationRef);

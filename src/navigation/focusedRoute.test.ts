@@ -46,6 +46,26 @@ describe('focusedLeafRouteName', () => {
       'ProductDetail',
     ],
     [
+      'parameters that name a screen of no navigator the route holds: the route itself',
+      { index: 0, routes: [{ name: 'MainApp', params: { screen: 'VideoPlayer' } }] },
+      'MainApp',
+    ],
+    [
+      'the chat opened with a payload that names a screen: the chat',
+      { index: 0, routes: [{ name: 'ChatScreen', params: { screen: 'ActividadIntima' } }] },
+      'ChatScreen',
+    ],
+    [
+      'a tab without a navigator given a nested screen: the tab',
+      {
+        index: 0,
+        routes: [
+          { name: 'MainApp', params: { screen: 'Home', params: { screen: 'VideoPlayer' } } },
+        ],
+      },
+      'Home',
+    ],
+    [
       'a reported state wins over the parameters that opened it',
       {
         index: 0,

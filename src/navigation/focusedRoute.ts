@@ -1,3 +1,5 @@
+import { isNestedRouteOf } from './routes';
+
 /** The part of a navigation state the leaf lookup reads. */
 export type NavigationStateLike =
   | {
@@ -6,11 +8,16 @@ export type NavigationStateLike =
     }
   | undefined;
 
-/** The innermost `screen` named by nested navigation parameters ({screen, params: {screen}}). */
-function screenNamedByParams(params: unknown): string | undefined {
-  let name: string | undefined;
+/**
+ * The screen a route shows when its navigator has not reported a state yet: following the
+ * `screen` parameters ({screen, params: {screen}}) down as long as each one is a route of the
+ * navigator its route holds. A `screen` parameter on a route without a navigator (the chat opened
+ * with a notification's payload, say) is only a parameter and names nothing.
+ */
+function screenNamedByParams(route: string, params: unknown): string {
+  let name = route;
   let current = params as { screen?: unknown; params?: unknown } | undefined;
-  while (current && typeof current === 'object' && typeof current.screen === 'string') {
+  while (current && typeof current === 'object' && isNestedRouteOf(name, current.screen)) {
     name = current.screen;
     current = current.params as typeof current;
   }
@@ -29,5 +36,5 @@ export function focusedLeafRouteName(state: NavigationStateLike): string | undef
   if (route.state) return focusedLeafRouteName(route.state);
   // A navigator opened by a nested navigation reports its state to its parent only after its
   // own first change; until then the parameters name the screen it shows.
-  return screenNamedByParams(route.params) ?? route.name;
+  return screenNamedByParams(route.name, route.params);
 }

@@ -1,11 +1,13 @@
 import {
   APPOINTMENTS_STACK_ROUTES,
+  checkedRouteParams,
   DRAWER_ROUTES,
   GLOBAL_HEADER_HIDDEN_ROUTES,
   isAppRouteName,
   LEARNING_STACK_ROUTES,
   LEARNING_TAB_ROUTES,
   PERFIL_STACK_ROUTES,
+  routePathTo,
   SIGNED_IN_ROUTES,
   SIGNED_OUT_ROUTES,
   TAB_ROUTES,
@@ -56,4 +58,78 @@ it('the global header hides on exactly the screens that draw their own header', 
       'VideoPlayer',
     ].sort(),
   );
+});
+
+describe('routePathTo', () => {
+  it.each<[string, string[] | null]>([
+    ['MainDashboard', ['MainDashboard']],
+    ['AppointmentDetail', ['AppointmentDetail']],
+    ['Login', ['Login']],
+    ['ChatScreen', ['MainDashboard', 'ChatScreen']],
+    ['Curso', ['MainDashboard', 'Curso']],
+    ['Calendar', ['MainDashboard', 'MainApp', 'Calendar']],
+    ['ActividadIntima', ['MainDashboard', 'MainApp', 'Tools', 'ActividadIntima']],
+    ['Settings', ['MainDashboard', 'MainApp', 'Perfil', 'Settings']],
+    ['VideoPlayer', ['MainDashboard', 'MainApp', 'Learning', 'VideoPlayer']],
+    ['Chat', ['MainDashboard', 'MainApp', 'Learning', 'LearningTabs', 'Chat']],
+    ['RescheduleAppointment', null],
+    ['constructor', null],
+  ])('%s is reached through %p', (name, path) => {
+    expect(routePathTo(name)).toEqual(path);
+  });
+
+  it('reaches every route of the app', () => {
+    const names = [
+      ...SIGNED_IN_ROUTES,
+      ...SIGNED_OUT_ROUTES,
+      ...DRAWER_ROUTES,
+      ...TAB_ROUTES,
+      ...LEARNING_STACK_ROUTES,
+      ...LEARNING_TAB_ROUTES,
+      ...APPOINTMENTS_STACK_ROUTES,
+      ...TOOLS_STACK_ROUTES,
+      ...PERFIL_STACK_ROUTES,
+    ];
+    for (const name of names) expect(routePathTo(name)?.at(-1)).toBe(name);
+  });
+});
+
+describe('checkedRouteParams', () => {
+  it.each<[string, string, unknown, Record<string, unknown>]>([
+    ['a route without a navigator drops a nested screen', 'Home', { screen: 'VideoPlayer' }, {}],
+    [
+      'and the parameters of that screen, keeping its own',
+      'ChatScreen',
+      { screen: 'ActividadIntima', params: { fecha: '2026-01-01' }, chatId: 'c' },
+      { chatId: 'c' },
+    ],
+    [
+      'a navigator keeps a screen of its own',
+      'Tools',
+      { screen: 'ActividadIntima', params: { fecha: '2026-01-01' } },
+      { screen: 'ActividadIntima', params: { fecha: '2026-01-01' } },
+    ],
+    ['a navigator drops a screen of another one', 'Tools', { screen: 'VideoPlayer' }, {}],
+    [
+      'checked at every level',
+      'MainApp',
+      { screen: 'Home', params: { screen: 'VideoPlayer', params: { videoId: 'v' } } },
+      { screen: 'Home', params: {} },
+    ],
+    [
+      'a deep path that holds',
+      'Learning',
+      { screen: 'LearningTabs', params: { screen: 'CitasAgendadas' } },
+      { screen: 'LearningTabs', params: { screen: 'CitasAgendadas' } },
+    ],
+    [
+      'parameters without a screen stay',
+      'Calendar',
+      { highlightDate: 'd' },
+      { highlightDate: 'd' },
+    ],
+    ['anything but an object gives none', 'Calendar', ['x'], {}],
+  ])('%s', (_case, route, params, expected) => {
+    expect(checkedRouteParams(route, params)).toEqual(expected);
+  });
 });

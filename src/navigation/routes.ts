@@ -179,6 +179,75 @@ export function isAppRouteName(name: unknown): name is AppRouteName {
   return typeof name === 'string' && ALL_ROUTES.has(name);
 }
 
+/**
+ * The routes that hold a navigator, each with the route names of that navigator. A `screen`
+ * parameter means something only on these routes, and only when it names one of their routes.
+ */
+const NAVIGATOR_ROUTES: ReadonlyMap<string, ReadonlySet<string>> = new Map<
+  AppRouteName,
+  ReadonlySet<string>
+>([
+  ['MainDashboard', new Set(DRAWER_ROUTES)],
+  ['MainApp', new Set(TAB_ROUTES)],
+  ['Learning', new Set(LEARNING_STACK_ROUTES)],
+  ['LearningTabs', new Set(LEARNING_TAB_ROUTES)],
+  ['CitasAgendadas', new Set(APPOINTMENTS_STACK_ROUTES)],
+  ['Tools', new Set(TOOLS_STACK_ROUTES)],
+  ['Perfil', new Set(PERFIL_STACK_ROUTES)],
+]);
+
+/** The route names of the navigator that `route` holds; null for a route that holds none. */
+export function nestedRoutesOf(route: string): ReadonlySet<string> | null {
+  return NAVIGATOR_ROUTES.get(route) ?? null;
+}
+
+/** Whether `screen` names a route of the navigator that `route` holds. */
+export function isNestedRouteOf(route: string, screen: unknown): screen is AppRouteName {
+  return typeof screen === 'string' && (nestedRoutesOf(route)?.has(screen) ?? false);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * `params` for `route` as a navigation may pass them on: a nested `screen` (with its own
+ * `params`) stays only when `route` holds a navigator that has a route of that name, checked the
+ * same way at every level; otherwise the nested part is left out and the other fields stay.
+ */
+export function checkedRouteParams(route: string, params: unknown): Record<string, unknown> {
+  if (!isPlainObject(params)) return {};
+  if (!('screen' in params)) return { ...params };
+  const { screen, params: nested, ...rest } = params;
+  if (!isNestedRouteOf(route, screen)) return rest;
+  return nested === undefined
+    ? { ...rest, screen }
+    : { ...rest, screen, params: checkedRouteParams(screen, nested) };
+}
+
+const ROOT_ROUTES: readonly string[] = [...SIGNED_IN_ROUTES, ...SIGNED_OUT_ROUTES];
+
+/**
+ * The route names from the root navigator down to `name`, the last one being `name` itself; null
+ * for a name no navigator holds. A name that several navigators hold is reached through the one
+ * nearest the root (the root's `AppointmentsList` before the appointments tab's, the drawer's
+ * `Curso` before the learning tab's).
+ */
+export function routePathTo(name: string): string[] | null {
+  let level: string[][] = ROOT_ROUTES.map((route) => [route]);
+  while (level.length > 0) {
+    const found = level.find((path) => path[path.length - 1] === name);
+    if (found) return found;
+    const next: string[][] = [];
+    for (const path of level) {
+      const nested = nestedRoutesOf(path[path.length - 1]);
+      nested?.forEach((route) => next.push([...path, route]));
+    }
+    level = next;
+  }
+  return null;
+}
+
 /** Focused screens that draw their own header, so the global header draws nothing. */
 export const GLOBAL_HEADER_HIDDEN_ROUTES: ReadonlySet<string> = new Set<AppRouteName>([
   'ActividadIntima',

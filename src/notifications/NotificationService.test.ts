@@ -100,9 +100,15 @@ describe('initialize', () => {
   });
 
   it('keeps one pair of listeners across repeated starts', async () => {
+    const { addReceivedListener, addResponseListener } = jest.requireMock(
+      '@/core/platform/notifications',
+    );
     await service.initialize();
     await service.initialize();
     expect(notificationsDouble.receivedListenerCount()).toBe(1);
+    // the pair it holds stays where it is among the platform's listeners
+    expect(addReceivedListener).toHaveBeenCalledTimes(1);
+    expect(addResponseListener).toHaveBeenCalledTimes(1);
     service.cleanup();
     service.cleanup();
     expect(notificationsDouble.receivedListenerCount()).toBe(0);
@@ -199,17 +205,35 @@ describe('listeners', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the chat on a tap and snoozes on the snooze button', async () => {
-    const navigate = withContainer();
-    await service.handleNotificationResponse(makeResponse({ title: 'x' }, 'snooze'));
-    await Promise.resolve();
-    expect(navigate).toHaveBeenCalledWith('MainDashboard', { screen: 'ChatScreen' });
-    expect(notificationsDouble.scheduled).toHaveLength(1);
-  });
+  it.each([
+    ['a tap', undefined],
+    ['the snooze button', 'snooze'],
+    ['the mark-taken button', 'mark_taken'],
+  ])(
+    'on %s it neither navigates nor schedules, and the badge follows the tray',
+    async (_case, action) => {
+      const navigate = withContainer();
+      const refresh = jest.fn();
+      service.setChatRefreshCallback(refresh);
+      notificationsDouble.state.presentedCount = 2;
+      await service.handleNotificationResponse(
+        makeResponse({ type: 'medication', title: 'x', medicationId: 'm' }, action),
+      );
+      await Promise.resolve();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(refresh).not.toHaveBeenCalled();
+      expect(notificationsDouble.history).toHaveLength(0);
+      expect(notificationsDouble.state.badge).toBe(2);
+    },
+  );
 
-  it('only warns without a container or a chat callback', async () => {
-    await service.handleNotificationResponse(makeResponse({}));
+  it('reloads a chat message once; only warns without a chat callback', async () => {
+    const refresh = jest.fn();
+    service.setChatRefreshCallback(refresh);
+    await service.handleForegroundNotification(makeNotification({ type: 'chat_message' }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    service.setChatRefreshCallback(null);
     service.refreshChatData();
-    expect(warnSpy).toHaveBeenCalledTimes(2);
+    expect(warnSpy).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * The app's one notification service, the second notification layer beside the handlers. It
  * starts only on a physical device: the privacy-safe set-up, the permission with the Android
- * channels, the push token (kept for a day) and its own listeners.
+ * channels, the push token (kept for a day) and its own listeners. Taps and action buttons belong
+ * to the handlers alone (they navigate, snooze and mark taken); the service's listeners only log,
+ * keep the badge and reload the chat for a message that arrives while the app runs.
  */
 import { isPhysicalDevice, getPushProjectId } from '@/core/platform/device';
 import { keyValueStore } from '@/core/platform/keyValueStore';
@@ -17,6 +19,11 @@ import type {
 import { SafeNotifications } from '@/notifications/SafeNotifications';
 
 import type { NavigationRefLike } from './navigationRef';
+import {
+  payloadChannelId,
+  readNotificationPayload,
+  type NotificationPayload,
+} from './notificationPayload';
 
 const TAG = '[NotificationService]';
 
@@ -99,9 +106,8 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function payloadOf(notification: ReceivedNotification | undefined): NotificationData | null {
-  const data = notification?.request?.content?.data;
-  return data && typeof data === 'object' ? data : null;
+function payloadOf(notification: ReceivedNotification | undefined): NotificationPayload {
+  return readNotificationPayload(notification?.request?.content?.data);
 }
 
 function buildContent(
@@ -126,6 +132,7 @@ export class NotificationServiceClass {
   notificationListener: (() => void) | null = null;
   responseListener: (() => void) | null = null;
   initialized = false;
+  /** Kept for the root's wiring; the service itself never navigates (the handlers do). */
   navigationRef: NavigationRefLike | null = null;
   chatRefreshCallback: (() => void) | null = null;
   /** Moves on at every cleanup, so that a start still running then installs no listeners. */
@@ -210,21 +217,28 @@ export class NotificationServiceClass {
     }
   }
 
-  /** Installs the service's two listeners, removing any pair it held before. */
+  /**
+   * Installs the service's two listeners once: while it holds a pair, a later start keeps that
+   * pair (and its place among the platform's listeners) instead of adding another.
+   */
   setupNotificationListeners(): void {
-    this.removeListeners();
-    this.notificationListener = notifications.addReceivedListener((notification) => {
-      void this.handleForegroundNotification(notification);
-    });
-    this.responseListener = notifications.addResponseListener((response) => {
-      void this.handleNotificationResponse(response);
-    });
+    if (!this.notificationListener) {
+      this.notificationListener = notifications.addReceivedListener((notification) => {
+        void this.handleForegroundNotification(notification);
+      });
+    }
+    if (!this.responseListener) {
+      this.responseListener = notifications.addResponseListener((response) => {
+        void this.handleNotificationResponse(response);
+      });
+    }
   }
 
+  /** A notification while the app runs: a chat message (or an untyped one) reloads the chat. */
   async handleForegroundNotification(notification: ReceivedNotification): Promise<void> {
     try {
       const payload = payloadOf(notification);
-      if (!payload || !payload.type || payload.type === 'chat_message') this.refreshChatData();
+      if (!payload.type || payload.type === 'chat_message') this.refreshChatData();
       else if (payload.type === 'cycle_reminder') this.handleCycleNotification(payload);
       else if (payload.type === 'appointment') this.handleAppointmentNotification(payload);
       else if (payload.type === 'medication') this.handleMedicationNotification(payload);
@@ -234,13 +248,15 @@ export class NotificationServiceClass {
     }
   }
 
+  /** A tap or an action button: only logged here, and the badge follows the tray. */
   async handleNotificationResponse(response: NotificationResponse): Promise<void> {
     try {
-      const payload = payloadOf(response?.notification) ?? {};
-      this.navigateToChat(payload);
+      const payload = payloadOf(response?.notification);
       const actionId = response?.actionIdentifier;
       if (actionId && actionId !== notifications.DEFAULT_ACTION_ID) {
-        void this.handleNotificationAction(actionId, payload);
+        this.handleNotificationAction(actionId, payload);
+      } else {
+        console.log(TAG, 'notification tapped:', payload.type ?? '');
       }
       await this.updateBadgeCount();
     } catch (error) {
@@ -248,21 +264,21 @@ export class NotificationServiceClass {
     }
   }
 
-  handleCycleNotification(payload: NotificationData): void {
-    console.log(TAG, 'cycle notification received:', payload?.subtype ?? '');
+  handleCycleNotification(payload: NotificationPayload): void {
+    console.log(TAG, 'cycle notification received:', payload.subtype ?? '');
   }
 
-  handleAppointmentNotification(_payload: NotificationData): void {
+  handleAppointmentNotification(_payload: NotificationPayload): void {
     console.log(TAG, 'appointment notification received');
   }
 
-  handleMedicationNotification(_payload: NotificationData): void {
+  handleMedicationNotification(_payload: NotificationPayload): void {
     console.log(TAG, 'medication notification received');
   }
 
-  async handleNotificationAction(actionId: string, payload: NotificationData): Promise<void> {
-    if (actionId === 'snooze') await this.snoozeNotification(payload);
-    else console.log(TAG, `no handling for the action ${actionId}`);
+  /** Diagnostics only: the handlers run every action (a snooze schedules its one copy there). */
+  handleNotificationAction(actionId: string, payload: NotificationPayload): void {
+    console.log(TAG, `action ${actionId} pressed on a notification:`, payload.type ?? '');
   }
 
   /** Shows a notification at once (or at `options.trigger`); its id, or null on failure. */
@@ -320,7 +336,7 @@ export class NotificationServiceClass {
       const title = typeof payload.title === 'string' && payload.title ? payload.title : 'Reminder';
       const body =
         typeof payload.body === 'string' && payload.body ? payload.body : 'Snoozed reminder';
-      const channelId = typeof payload.channelId === 'string' ? payload.channelId : undefined;
+      const channelId = payloadChannelId(readNotificationPayload(payload));
       return await this.scheduleNotification(
         title,
         body,
@@ -401,20 +417,6 @@ export class NotificationServiceClass {
   /** Whether notifications are permitted; a platform failure reaches the caller. */
   async isEnabled(): Promise<boolean> {
     return (await notifications.getPermission()) === 'granted';
-  }
-
-  /** Opens the chat through the container that is shown, if any. */
-  navigateToChat(_payload: NotificationData): void {
-    const container = this.navigationRef?.current;
-    if (!container) {
-      console.warn(TAG, 'no navigation container is shown; not opening the chat');
-      return;
-    }
-    try {
-      container.navigate('MainDashboard', { screen: 'ChatScreen' });
-    } catch (error) {
-      console.log(TAG, 'opening the chat failed:', describe(error));
-    }
   }
 
   refreshChatData(): void {

@@ -142,10 +142,71 @@ describe('handleNotificationResponse', () => {
       { screen: 'Form', params: { x: 1 }, type: 'appointment' },
       ['MainDashboard', { screen: 'Form', params: { x: 1 } }],
     ],
-    ['a root screen', { screen: 'Settings' }, ['Settings', {}]],
+    [
+      'a root screen',
+      { screen: 'AppointmentDetail', params: { appointmentId: 'a1' } },
+      ['AppointmentDetail', { appointmentId: 'a1' }],
+    ],
+    [
+      "a screen of a tab's stack, through its tab",
+      { screen: 'Settings' },
+      [
+        'MainDashboard',
+        {
+          screen: 'MainApp',
+          params: { screen: 'Perfil', params: { screen: 'Settings', params: {} } },
+        },
+      ],
+    ],
+    [
+      'a tools screen, through the tools tab',
+      { screen: 'ActividadIntima', params: { fecha: '2024-06-02' } },
+      [
+        'MainDashboard',
+        {
+          screen: 'MainApp',
+          params: {
+            screen: 'Tools',
+            params: { screen: 'ActividadIntima', params: { fecha: '2024-06-02' } },
+          },
+        },
+      ],
+    ],
+    [
+      'a tab with a nested screen of its own stack',
+      { screen: 'Learning', params: { screen: 'CourseDetail', params: { courseUuid: 'c1' } } },
+      [
+        'MainDashboard',
+        {
+          screen: 'MainApp',
+          params: {
+            screen: 'Learning',
+            params: { screen: 'CourseDetail', params: { courseUuid: 'c1' } },
+          },
+        },
+      ],
+    ],
+    [
+      'a tab with a nested screen it does not hold, which is left out',
+      { screen: 'Home', params: { screen: 'VideoPlayer', params: { videoId: 'v' }, from: 'push' } },
+      [
+        'MainDashboard',
+        { screen: 'MainApp', params: { screen: 'Home', params: { from: 'push' } } },
+      ],
+    ],
   ])('routes a tap on %s', async (_name, payload, expected) => {
     await handleNotificationResponse(makeResponse(payload));
     expect(nav()[1]).toEqual(expected);
+  });
+
+  it('opens the chat with the payload but without its screen, which the chat does not hold', async () => {
+    await handleNotificationResponse(
+      makeResponse({ screen: 'ActividadIntima', params: { fecha: 'x' }, type: 'appointment' }),
+    );
+    expect(nav()[0]).toEqual([
+      'MainDashboard',
+      { screen: 'ChatScreen', params: { type: 'appointment' } },
+    ]);
   });
 
   it('opens the chat with empty parameters and then Home for a notification without a payload', async () => {
@@ -215,6 +276,18 @@ describe('handleNotificationResponse', () => {
     expect(copy.channelId).toBeUndefined();
   });
 
+  it.each([
+    ['a day at most', 100000, 86400000],
+    ['10 minutes for a text', '30', 600000],
+    ['10 minutes for a fraction', 1.5, 600000],
+  ])('snooze waits %s', async (_case, snoozeMinutes, ahead) => {
+    await handleNotificationResponse(makeResponse({ snoozeMinutes, extra: { a: 1 } }, 'snooze'));
+    expect(notificationsDouble.scheduled).toHaveLength(1);
+    expect(notificationsDouble.scheduled[0].at.getTime() - Date.now()).toBe(ahead);
+    // the copy keeps the whole payload, fields the app does not read included
+    expect(notificationsDouble.scheduled[0].content.data).toMatchObject({ extra: { a: 1 } });
+  });
+
   it('quick reply opens the chat with the chat id', async () => {
     await handleNotificationResponse(makeResponse({ chatId: 'c-9' }, 'quick_reply'));
     expect(nav()[1]).toEqual([
@@ -232,21 +305,28 @@ describe('handleNotificationResponse', () => {
 });
 
 describe('handleForegroundNotification', () => {
-  it('reloads the chat once, and twice for a chat message', async () => {
-    await handleForegroundNotification(makeNotification({ type: 'appointment' }));
-    expect(refresh).toHaveBeenCalledTimes(1);
-    await handleForegroundNotification(makeNotification({ type: 'chat_message' }));
-    expect(refresh).toHaveBeenCalledTimes(3);
-  });
+  it.each(['appointment', 'chat_message', undefined])(
+    'leaves the chat reload of a %p notification to the notification service',
+    async (type) => {
+      await handleForegroundNotification(makeNotification(type ? { type } : {}));
+      expect(refresh).not.toHaveBeenCalled();
+      expect(nav()).toEqual([]);
+    },
+  );
 
-  it('only warns while no chat refresh callback is set, and survives a failing one', async () => {
+  it("the tap's chat reload only warns without a callback, and survives a failing one", async () => {
     setChatRefreshCallback(null);
-    await handleForegroundNotification(makeNotification({}));
-    expect(warnSpy).toHaveBeenCalled();
+    await handleNotificationResponse(makeResponse({}));
+    jest.advanceTimersByTime(500);
+    expect(warnSpy).toHaveBeenCalledWith(
+      '[notificationHandlers]',
+      'no chat refresh callback is set',
+    );
     setChatRefreshCallback(() => {
       throw new Error('chat broke');
     });
-    await expect(handleForegroundNotification(makeNotification({}))).resolves.toBeUndefined();
+    await handleNotificationResponse(makeResponse({}));
+    expect(() => jest.advanceTimersByTime(500)).not.toThrow();
   });
 });
 
@@ -299,9 +379,23 @@ describe('event logs, actions and the emergency alert', () => {
     ]);
   });
 
-  it('reschedule opens the appointment, whose screen holds rescheduling', async () => {
-    await handleNotificationResponse(makeResponse({ appointmentId: 42 }, 'reschedule'));
-    expect(nav()).toContainEqual(['AppointmentDetail', { appointmentId: '42' }]);
+  it.each([
+    [{ appointmentId: 42 }, { appointmentId: '42' }],
+    [
+      { appointmentId: 'a-7', appointmentType: 'advisory' },
+      { appointmentId: 'a-7', appointmentType: 'advisory' },
+    ],
+  ])(
+    'reschedule opens the appointment, whose screen holds rescheduling (%p)',
+    async (payload, params) => {
+      await handleNotificationResponse(makeResponse(payload, 'reschedule'));
+      expect(nav()[1]).toEqual(['AppointmentDetail', params]);
+    },
+  );
+
+  it('reschedule without an appointment id stays on the chat', async () => {
+    await handleNotificationResponse(makeResponse({ appointmentType: 'advisory' }, 'reschedule'));
+    expect(nav()).toHaveLength(1);
   });
 
   it('an emergency shows an alert that only a button closes, with the payload screen and a call', async () => {
@@ -354,8 +448,10 @@ describe('event logs, actions and the emergency alert', () => {
     },
   );
 
-  it('a background notification reloads the chat and is handled by type', async () => {
+  it('a background notification reloads the chat once and is handled by type', async () => {
     await handleBackgroundNotification(makeNotification({ type: 'chat_message' }));
-    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await handleBackgroundNotification(makeNotification({ type: 'cycle_reminder' }));
+    expect(stored(CYCLE_EVENTS_KEY)).toHaveLength(1);
   });
 });

@@ -1,13 +1,16 @@
 /**
- * The first notification layer, wired by the root at start-up: it registers the categories,
- * reloads the chat for every notification, and on a tap opens the chat, then routes by the
- * payload or runs the pressed action button. Every handler catches and logs its own failures.
+ * The first notification layer, wired by the root at start-up, and the one owner of what a
+ * notification does in the app: it registers the categories; on a tap it opens the chat, reloads
+ * it and then routes by the payload or runs the pressed action button (navigation, snooze, mark
+ * taken); in the foreground it keeps the cycle log and shows the emergency alert. The notification
+ * service's listeners only log, keep the badge and reload the chat for a foreground message.
+ * Every handler catches and logs its own failures.
  */
 import { showAlert } from '@/core/platform/alert';
 import { openExternalUrl } from '@/core/platform/appLinks';
 import { openInExternalBrowser } from '@/core/platform/externalBrowser';
 import { keyValueStore } from '@/core/platform/keyValueStore';
-import { isAppRouteName } from '@/navigation/routes';
+import { checkedRouteParams, routePathTo } from '@/navigation/routes';
 import {
   DEFAULT_ACTION_ID,
   cancelScheduledNotification,
@@ -19,13 +22,23 @@ import {
   type ReceivedNotification,
 } from '@/core/platform/notifications';
 
-import { DRAWER_ROUTE_NAMES, TAB_ROUTE_NAMES, type NavigationRefLike } from './navigationRef';
+import type { NavigationRefLike } from './navigationRef';
+import {
+  DEFAULT_SNOOZE_MINUTES,
+  emergencyAlertTexts,
+  payloadEmergencyNumber,
+  payloadScreen,
+  payloadSnoozeMinutes,
+  readNotificationPayload,
+  tapDestination,
+  type NotificationPayload,
+} from './notificationPayload';
 
 const TAG = '[notificationHandlers]';
 
 /** Delay between opening the chat for a tapped notification and asking it to reload. */
 export const CHAT_RELOAD_DELAY_MS = 500;
-export const DEFAULT_SNOOZE_MINUTES = 10;
+export { DEFAULT_SNOOZE_MINUTES };
 export const CYCLE_EVENTS_KEY = '@cycle_events';
 export const MEDICATION_EVENTS_KEY = '@medication_events';
 /** The route that holds rescheduling of an appointment. */
@@ -73,23 +86,25 @@ export function setChatRefreshCallback(callback: (() => void) | null): void {
   chatRefreshCallback = callback;
 }
 
-function payloadOf(notification: ReceivedNotification | undefined): NotificationData {
-  const data = notification?.request?.content?.data;
-  return data && typeof data === 'object' ? data : {};
+/** The notification's `data` as it came, for copies and logs; {} when it is not an object. */
+function rawDataOf(notification: ReceivedNotification | undefined): NotificationData {
+  const data: unknown = notification?.request?.content?.data;
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as NotificationData)
+    : {};
 }
 
-function objectOr(value: unknown): object {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
-}
-
-/** A payload may only name a route of the app; anything else from outside is ignored. */
-function appRoute(value: unknown): string | null {
-  return typeof value === 'string' && isAppRouteName(value) ? value : null;
+/** The fields of the notification's payload that hold what they should; see `notificationPayload`. */
+function payloadOf(notification: ReceivedNotification | undefined): NotificationPayload {
+  return readNotificationPayload(notification?.request?.content?.data);
 }
 
 /**
  * Navigates through the container that is shown, only while a user is signed in (the root holds
- * a `MainDashboard` route); tabs and drawer routes are reached through `MainDashboard`.
+ * a `MainDashboard` route). A route inside nested navigators is reached through them from the
+ * root (a tab through `MainDashboard` > `MainApp`, a drawer route through `MainDashboard`, a
+ * tools screen through the `Tools` tab). A nested `screen` in `params` is passed on only when it
+ * is a route of the navigator that the route holds.
  */
 export function navigate(name: string, params: object = {}): void {
   const container = navigationRef?.current;
@@ -100,13 +115,16 @@ export function navigate(name: string, params: object = {}): void {
   try {
     const routes = container.getRootState()?.routes ?? [];
     if (!routes.some((route) => route.name === 'MainDashboard')) return;
-    if (TAB_ROUTE_NAMES.has(name)) {
-      container.navigate('MainDashboard', { screen: 'MainApp', params: { screen: name, params } });
-    } else if (DRAWER_ROUTE_NAMES.has(name)) {
-      container.navigate('MainDashboard', { screen: name, params });
-    } else {
-      container.navigate(name, params);
+    const path = routePathTo(name);
+    if (!path) {
+      console.warn(TAG, `${name} is not a route of the app`);
+      return;
     }
+    let nested: object = checkedRouteParams(name, params);
+    for (let level = path.length - 1; level > 0; level -= 1) {
+      nested = { screen: path[level], params: nested };
+    }
+    container.navigate(path[0], nested);
   } catch (error) {
     console.log(TAG, `navigation to ${name} failed:`, describe(error));
   }
@@ -135,13 +153,15 @@ export async function initializeNotificationCategories(): Promise<void> {
   }
 }
 
-/** A notification that arrived while the app runs. */
+/**
+ * A notification that arrived while the app runs: a cycle reminder is logged, an emergency shows
+ * its alert. The chat is reloaded by the notification service's listener, once per notification.
+ */
 export async function handleForegroundNotification(
   notification: ReceivedNotification,
 ): Promise<void> {
   try {
-    refreshChat();
-    await handleByType(payloadOf(notification));
+    await handleByType(payloadOf(notification), rawDataOf(notification));
   } catch (error) {
     console.log(TAG, 'handling a foreground notification failed:', describe(error));
   }
@@ -153,24 +173,21 @@ export async function handleBackgroundNotification(
 ): Promise<void> {
   try {
     if (chatRefreshCallback) refreshChat();
-    await handleByType(payloadOf(notification));
+    await handleByType(payloadOf(notification), rawDataOf(notification));
   } catch (error) {
     console.log(TAG, 'handling a background notification failed:', describe(error));
   }
 }
 
-async function handleByType(payload: NotificationData): Promise<void> {
+async function handleByType(payload: NotificationPayload, data: NotificationData): Promise<void> {
   switch (payload.type) {
     case 'cycle_reminder':
       await appendEvent(CYCLE_EVENTS_KEY, {
         type: 'cycle_notification',
         subtype: payload.subtype,
         timestamp: new Date().toISOString(),
-        data: payload,
+        data,
       });
-      return;
-    case 'chat_message':
-      refreshChat();
       return;
     case 'emergency':
       showEmergencyAlert(payload);
@@ -192,38 +209,22 @@ export async function appendEvent(key: string, entry: unknown): Promise<void> {
   }
 }
 
-/** A phone number from a payload: digits with an optional leading "+" and common separators. */
-export function phoneNumberOf(value: unknown): string | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const text = String(value).trim();
-  if (!/^\+?[0-9][0-9 ()-]{1,24}$/.test(text)) return null;
-  const digits = text.replace(/[^0-9]/g, '');
-  return digits.length >= 3 && digits.length <= 15
-    ? `${text.startsWith('+') ? '+' : ''}${digits}`
-    : null;
-}
-
 /** An alert that only a button closes; it offers the payload's screen and a call. */
-function showEmergencyAlert(payload: NotificationData): void {
-  const title =
-    typeof payload.title === 'string' && payload.title ? payload.title : 'Emergency Alert';
-  const body =
-    typeof payload.body === 'string' && payload.body
-      ? payload.body
-      : 'Important medical information';
-  const screen = appRoute(payload.screen);
-  const phone = phoneNumberOf(payload.emergencyNumber);
+function showEmergencyAlert(payload: NotificationPayload): void {
+  const { title, message } = emergencyAlertTexts(payload);
+  const screen = payloadScreen(payload);
+  const phone = payloadEmergencyNumber(payload);
   if (payload.emergencyNumber !== undefined && !phone) {
     console.warn(TAG, 'ignoring an emergency number that is not a phone number');
   }
   showAlert(
     title,
-    body,
+    message,
     [
       {
         text: 'View Details',
         onPress: () => {
-          if (screen) navigate(screen, objectOr(payload.params));
+          if (screen) navigate(screen, payload.params);
         },
       },
       {
@@ -240,33 +241,21 @@ function showEmergencyAlert(payload: NotificationData): void {
   );
 }
 
-function routeTap(payload: NotificationData): void {
-  const screen = appRoute(payload.screen);
-  if (screen) {
-    navigate(screen, objectOr(payload.params));
-    return;
-  }
-  switch (payload.type) {
-    case 'cycle_reminder':
-      navigate('Calendar', { highlightDate: payload.date });
-      return;
-    case 'appointment':
-      navigate('AppointmentsList', { appointmentId: payload.appointmentId });
-      return;
-    case 'chat_message':
-      navigate('ChatScreen', { chatId: payload.chatId });
-      return;
-    case 'system_update':
-      void openUpdateUrl(payload.updateUrl);
-      return;
-    default:
-      navigate('Home');
+/** A plain tap: to the payload's screen, else by its type (see `tapDestination`). */
+function routeTap(payload: NotificationPayload): void {
+  const destination = tapDestination(payload);
+  if (destination.kind === 'navigate') navigate(destination.route, destination.params);
+  else if (destination.kind === 'openUrl') void openUpdateUrl(destination.url);
+  else if (payload.type === 'system_update' && payload.updateUrl !== undefined) {
+    console.warn(TAG, 'ignoring an update address that is not https');
   }
 }
 
-/** An update address from a payload opens only when it passes the app's address check (https). */
-async function openUpdateUrl(value: unknown): Promise<void> {
-  if (typeof value !== 'string' || value === '') return;
+/**
+ * Opens an update address that `tapDestination` accepted (https), through the app's address
+ * check and its browser opener.
+ */
+async function openUpdateUrl(value: string): Promise<void> {
   try {
     await openInExternalBrowser(value);
   } catch (error) {
@@ -274,22 +263,22 @@ async function openUpdateUrl(value: unknown): Promise<void> {
   }
 }
 
-/** Schedules a copy of the tapped notification `snoozeMinutes` (10 when absent) later. */
+/**
+ * Schedules one copy of the tapped notification `snoozeMinutes` later (10 when absent, a day at
+ * most), with the payload's texts and the whole payload marked `snoozed`.
+ */
 export async function handleNotificationSnooze(
   response: NotificationResponse,
 ): Promise<string | null> {
   try {
     const content = response.notification.request.content;
     const payload = payloadOf(response.notification);
-    const minutes =
-      typeof payload.snoozeMinutes === 'number' && payload.snoozeMinutes > 0
-        ? payload.snoozeMinutes
-        : DEFAULT_SNOOZE_MINUTES;
+    const minutes = payloadSnoozeMinutes(payload);
     return await scheduleNotificationAt(
       {
-        title: typeof payload.title === 'string' ? payload.title : content.title,
-        body: typeof payload.body === 'string' ? payload.body : content.body,
-        data: { ...payload, snoozed: true },
+        title: payload.title ?? content.title,
+        body: payload.body ?? content.body,
+        data: { ...rawDataOf(response.notification), snoozed: true },
       },
       new Date(Date.now() + minutes * 60000),
     );
@@ -300,16 +289,15 @@ export async function handleNotificationSnooze(
 }
 
 /** Records the medication as taken, then cancels its scheduled reminders one after the other. */
-async function markTaken(payload: NotificationData): Promise<void> {
+async function markTaken(payload: NotificationPayload): Promise<void> {
   await appendEvent(MEDICATION_EVENTS_KEY, {
     medicationId: payload.medicationId,
     action: 'taken',
     timestamp: new Date().toISOString(),
   });
-  const ids = Array.isArray(payload.reminderNotificationIds) ? payload.reminderNotificationIds : [];
   try {
-    for (const id of ids) {
-      if (typeof id === 'string' && id !== '') await cancelScheduledNotification(id);
+    for (const id of payload.reminderNotificationIds ?? []) {
+      if (id !== '') await cancelScheduledNotification(id);
     }
   } catch (error) {
     console.log(TAG, 'cancelling the medication reminders failed:', describe(error));
@@ -326,8 +314,11 @@ async function runAction(actionId: string, response: NotificationResponse): Prom
       return;
     case 'reschedule': {
       const id = payload.appointmentId;
-      if (typeof id === 'number' || (typeof id === 'string' && id !== '')) {
-        navigate(RESCHEDULE_ROUTE, { appointmentId: String(id) });
+      if (id !== undefined && id !== '') {
+        navigate(RESCHEDULE_ROUTE, {
+          appointmentId: String(id),
+          ...(payload.appointmentType ? { appointmentType: payload.appointmentType } : {}),
+        });
       }
       return;
     }
@@ -335,8 +326,8 @@ async function runAction(actionId: string, response: NotificationResponse): Prom
       await handleNotificationSnooze(response);
       return;
     case 'view_details': {
-      const screen = appRoute(payload.screen);
-      if (screen) navigate(screen, objectOr(payload.params));
+      const screen = payloadScreen(payload);
+      if (screen) navigate(screen, payload.params);
       return;
     }
     case 'quick_reply':

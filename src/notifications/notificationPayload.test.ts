@@ -21,6 +21,7 @@ describe('readNotificationPayload', () => {
       params: { highlightDate: '2025-06-20' },
       date: '2025-06-20',
       appointmentId: 7,
+      appointmentType: 'advisory',
       chatId: 'c-1',
       updateUrl: 'https://example.org/app',
       showInApp: false,
@@ -91,9 +92,11 @@ describe('validated readers', () => {
 
   it.each([
     ['112', '112'],
-    ['+34 600 123 456', '+34 600 123 456'],
-    ['(555) 123-4567', '(555) 123-4567'],
+    [112, '112'],
+    ['+34 600 123 456', '+34600123456'],
+    ['(555) 123-4567', '5551234567'],
     ['12', null],
+    ['+', null],
     ['1234567890123456', null],
     ['112;ext', null],
     ['*#06#', null],
@@ -109,6 +112,9 @@ describe('validated readers', () => {
     [0, 10],
     [-3, 10],
     [2.5, 10],
+    [1440, 1440],
+    [1441, 1440],
+    [Number.MAX_SAFE_INTEGER, 1440],
   ])('snoozeMinutes %p snoozes %p minutes', (snoozeMinutes, expected) => {
     expect(payloadSnoozeMinutes({ snoozeMinutes })).toBe(expected);
   });

@@ -23,6 +23,8 @@ export type NotificationPayload = {
   /** A day text, handed to the calendar on a cycle-reminder tap. */
   date?: string;
   appointmentId?: PayloadId;
+  /** Kind of the appointment ("advisory" for a paid advisory), handed on by the reschedule action. */
+  appointmentType?: string;
   chatId?: PayloadId;
   /** Web address opened on a system-update tap; see `payloadUpdateUrl`. */
   updateUrl?: string;
@@ -40,7 +42,7 @@ export type NotificationPayload = {
   title?: string;
   body?: string;
   /** Dialled by the emergency alert; see `payloadEmergencyNumber`. */
-  emergencyNumber?: string;
+  emergencyNumber?: PayloadId;
   /** Delay of the snooze action in whole minutes; see `payloadSnoozeMinutes`. */
   snoozeMinutes?: number;
   /** Android channel of a snoozed copy; see `payloadChannelId`. */
@@ -60,6 +62,7 @@ const FIELD_KINDS: { readonly [K in keyof NotificationPayload]-?: Kind } = {
   params: 'object',
   date: 'text',
   appointmentId: 'id',
+  appointmentType: 'text',
   chatId: 'id',
   updateUrl: 'text',
   showInApp: 'flag',
@@ -71,7 +74,7 @@ const FIELD_KINDS: { readonly [K in keyof NotificationPayload]-?: Kind } = {
   allowQuickReply: 'flag',
   title: 'text',
   body: 'text',
-  emergencyNumber: 'text',
+  emergencyNumber: 'id',
   snoozeMinutes: 'number',
   channelId: 'text',
   containsPHI: 'flag',
@@ -132,22 +135,33 @@ export function payloadUpdateUrl(payload: NotificationPayload): string | null {
 
 const PHONE_CHARACTERS = /^\+?[0-9 ()-]+$/;
 
-/** `emergencyNumber` only when it looks like a phone number (3 to 15 digits, an optional "+"). */
+/**
+ * `emergencyNumber` as the dialler is given it (its digits, after a leading "+" when it has one),
+ * only when it looks like a phone number: digits with blanks, brackets or dashes, 3 to 15 digits.
+ */
 export function payloadEmergencyNumber(payload: NotificationPayload): string | null {
-  const number = payload.emergencyNumber?.trim();
+  const value = payload.emergencyNumber;
+  const number = (typeof value === 'number' ? String(value) : value)?.trim();
   if (!number || !PHONE_CHARACTERS.test(number)) return null;
   const digits = number.replace(/\D/g, '');
-  return digits.length >= 3 && digits.length <= 15 ? number : null;
+  if (digits.length < 3 || digits.length > 15) return null;
+  return number.startsWith('+') ? `+${digits}` : digits;
 }
 
 export const DEFAULT_SNOOZE_MINUTES = 10;
+/** The longest snooze a payload may ask for: one day. */
+export const MAX_SNOOZE_MINUTES = 24 * 60;
 
-/** The snooze delay in minutes: `snoozeMinutes` when it is a positive whole number, else 10. */
+/**
+ * The snooze delay in minutes: `snoozeMinutes` when it is a positive whole number (at most a
+ * day; a longer one snoozes a day), else 10.
+ */
 export function payloadSnoozeMinutes(payload: NotificationPayload): number {
   const minutes = payload.snoozeMinutes;
-  return minutes !== undefined && Number.isInteger(minutes) && minutes > 0
-    ? minutes
-    : DEFAULT_SNOOZE_MINUTES;
+  if (minutes === undefined || !Number.isInteger(minutes) || minutes <= 0) {
+    return DEFAULT_SNOOZE_MINUTES;
+  }
+  return Math.min(minutes, MAX_SNOOZE_MINUTES);
 }
 
 export const FALLBACK_CHANNEL_ID = 'default';
