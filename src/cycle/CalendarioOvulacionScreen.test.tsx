@@ -11,8 +11,7 @@ import i18n from '@/locales/i18n';
 import { formatLocalDay } from './calendar/localDays';
 import CalendarioOvulacionScreen from './CalendarioOvulacionScreen';
 import { CicloProvider } from './CicloContext';
-import { calculateAllCycleData } from './cycleCalculations';
-import { programarNotificacionesFertiles } from './fertilityReminders';
+import { replaceFertilityReminders } from './fertilityReminders';
 import { HistorialProvider } from './HistorialContext';
 import { installCycleServer, type CycleServer, type ServerConfig } from './testCycleServer';
 import { deferred, reply, type Reply } from './testFetch';
@@ -21,7 +20,7 @@ jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
 jest.mock('./fertilityReminders', () => ({
-  programarNotificacionesFertiles: jest.fn(),
+  replaceFertilityReminders: jest.fn(async () => {}),
   currentReminderSession: jest.fn(() => 0),
   solicitarPermisosNotificaciones: jest.fn(async () => false),
 }));
@@ -37,8 +36,8 @@ jest.mock('expo-font', () => ({
 
 const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
 const mockedGetUserId = getUserId as jest.MockedFunction<typeof getUserId>;
-const reminders = programarNotificacionesFertiles as jest.MockedFunction<
-  typeof programarNotificacionesFertiles
+const reminders = replaceFertilityReminders as jest.MockedFunction<
+  typeof replaceFertilityReminders
 >;
 
 const MARCH_1: ServerConfig = {
@@ -470,9 +469,7 @@ describe('saving the cycle', () => {
     });
     expect(server.count('GET', '/api/v1/usercycle/list/')).toBe(listsBefore + 1);
     expect(reminders).toHaveBeenCalledTimes(1);
-    expect(reminders.mock.calls[0][0]).toEqual(
-      calculateAllCycleData('2025-03-01', '29', '6').allCycles,
-    );
+    expect(reminders.mock.calls[0]).toEqual(['2025-03-01', '29', '6', 0]);
     expect(screen.getByTestId('calendar-view')).toBeTruthy();
     expect(screen.getByTestId('calendar-banner')).toHaveTextContent(/Ciclo guardado correctamente/);
 
@@ -497,9 +494,7 @@ describe('saving the cycle', () => {
     fireEvent.press(screen.getByTestId('setup-save'));
     await act(async () => {});
     expect(reminders).toHaveBeenCalledTimes(2);
-    expect(reminders.mock.calls[1][0]).toEqual(
-      calculateAllCycleData('2025-03-01', '28', '6').allCycles,
-    );
+    expect(reminders.mock.calls[1]).toEqual(['2025-03-01', '28', '6', 0]);
   });
 
   it('ignores a second tap while the save runs', async () => {

@@ -15,7 +15,9 @@ import {
   programarNotificacionesFertiles,
   programarRecordatoriosFertiles,
   reminderUpdatesSettled,
+  replaceFertilityReminders,
   solicitarPermisosNotificaciones,
+  verificarYNotificarFertilidad,
   type ReminderItem,
 } from './fertilityReminders';
 
@@ -363,6 +365,76 @@ describe('replacing the reminders', () => {
     expect(notificationsDouble.scheduled).toHaveLength(4);
     await saveCycle('2025-06-25', 28);
     expect(scheduledDays()).toEqual(['2025-07-04', '2025-07-08', '2025-08-01', '2025-08-05']);
+  });
+});
+
+describe('replaceFertilityReminders', () => {
+  it("schedules the engine's reminders of the saved configuration in place of the old ones", async () => {
+    await saveCycle('2025-06-15', 28);
+    await replaceFertilityReminders('2025-06-25', '35', '5');
+    expect(scheduledDays()).toEqual(['2025-07-08', '2025-07-12', '2025-08-12', '2025-08-16']);
+    expect(notificationsDouble.scheduled.map(when)[0]).toBe('2025-07-08 08:00:00');
+  });
+
+  it('a configuration the engine cannot read still cancels the old reminders', async () => {
+    await saveCycle('2025-06-15', 28);
+    await replaceFertilityReminders('not a date', '28', '5');
+    expect(notificationsDouble.scheduled).toEqual([]);
+  });
+
+  it('schedules nothing for a session that has ended', async () => {
+    const session = currentReminderSession();
+    await cancelFertilityRemindersOnLogout();
+    await replaceFertilityReminders('2025-06-15', '28', '5', session);
+    expect(notificationsDouble.scheduled).toEqual([]);
+  });
+});
+
+describe('verificarYNotificarFertilidad (today is 15 June 2025)', () => {
+  const RECORDATORIO = 'Tienes un recordatorio programado. Abre la app para más detalles.';
+
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['the ovulation day', { ovulationDate: '2025-06-15' }, true],
+    ['the ovulation day as a date', { ovulationDate: new Date(2025, 5, 15, 23, 0) }, true],
+    [
+      'the first fertile day',
+      { fertileStartDate: '2025-06-15', fertileEndDate: '2025-06-20', ovulationDate: '2025-06-19' },
+      true,
+    ],
+    [
+      'the last fertile day',
+      { fertileStartDate: '2025-06-10', fertileEndDate: '2025-06-15' },
+      true,
+    ],
+    [
+      'the day after the window',
+      { fertileStartDate: '2025-06-09', fertileEndDate: '2025-06-14', ovulationDate: '2025-06-13' },
+      false,
+    ],
+    ['a window without its end', { fertileStartDate: '2025-06-10' }, false],
+    ['dates that are not dates', { ovulationDate: 'mañana', fertileStartDate: 3 }, false],
+    ['no configuration', null, false],
+  ])('on %s gives %p', async (_case, configuration, expected) => {
+    await expect(verificarYNotificarFertilidad(configuration)).resolves.toBe(expected);
+    expect(notificationsDouble.scheduled).toHaveLength(expected ? 1 : 0);
+  });
+
+  it('sends only the generic reminder 5 seconds ahead and records its id', async () => {
+    await verificarYNotificarFertilidad({ ovulationDate: '2025-06-15' });
+    const [record] = notificationsDouble.scheduled;
+    expect(record.at.getTime() - Date.now()).toBe(5000);
+    expect(record.content).toMatchObject({ title: 'Recordatorio', body: RECORDATORIO });
+    expect(Object.keys(record.content.data ?? {}).sort()).toEqual(['timestamp', 'type']);
+    expect(record.content.data?.type).toBe('cycle_reminder');
+    expect(fertileNotificationIds).toEqual([record.id]);
+  });
+
+  it('gives true without an id to record when the platform refuses', async () => {
+    notificationsDouble.failNext('scheduleNotification');
+    await expect(verificarYNotificarFertilidad({ ovulationDate: '2025-06-15' })).resolves.toBe(
+      true,
+    );
+    expect(fertileNotificationIds).toEqual([]);
   });
 });
 

@@ -11,7 +11,13 @@ import * as notifications from '@/core/platform/notifications';
 import i18n from '@/locales/i18n';
 import { SafeNotifications } from '@/notifications/SafeNotifications';
 
-import { addDays, createDate, type CycleRecord, type DateInput } from './cycleCalculations';
+import {
+  addDays,
+  calculateAllCycleData,
+  createDate,
+  type CycleRecord,
+  type DateInput,
+} from './cycleCalculations';
 
 export type ReminderKind = 'ovulacion' | 'fertil';
 
@@ -190,6 +196,66 @@ export function programarNotificacionesFertiles(
   session: number = reminderSession,
 ): void {
   void programarRecordatoriosFertiles(buildFertileReminderItems(cycles), session);
+}
+
+/**
+ * Replaces the reminders after a save of the cycle (the calendar's, the tracker's quick set-up,
+ * the today screen's sync): the engine's cycles of the saved configuration are turned into
+ * reminders, in turn after any replacement under way, for the session that saved (one that has
+ * ended by then schedules nothing). Settles when this replacement has finished; never fails.
+ */
+export function replaceFertilityReminders(
+  periodBaseDate: DateInput,
+  cycleLength: unknown,
+  periodDuration: unknown,
+  session: number = reminderSession,
+): Promise<void> {
+  let cycles: readonly CycleRecord[] = [];
+  try {
+    cycles = calculateAllCycleData(periodBaseDate, cycleLength, periodDuration).allCycles;
+  } catch (error) {
+    console.log(`${TAG} Could not work out the cycles for the reminders:`, describe(error));
+  }
+  return programarRecordatoriosFertiles(buildFertileReminderItems(cycles), session);
+}
+
+/** The fertile-window and ovulation days of a loaded configuration that the check reads. */
+export type FertilityCheckConfiguration = {
+  ovulationDate?: unknown;
+  fertileStartDate?: unknown;
+  fertileEndDate?: unknown;
+};
+
+/** Delay of the notification that `verificarYNotificarFertilidad` sends. */
+export const FERTILITY_CHECK_DELAY_MS = 5000;
+
+/**
+ * When today is the ovulation day of a loaded configuration, or lies in its fertile window (both
+ * ends included), sends the privacy-safe cycle reminder (generic texts, no cycle facts) 5 seconds
+ * from now, records its id with the reminders and gives true; otherwise gives false. The days are
+ * "YYYY-MM-DD" texts or dates, read as local days.
+ */
+export async function verificarYNotificarFertilidad(
+  configuration: FertilityCheckConfiguration | null | undefined,
+): Promise<boolean> {
+  if (!configuration || typeof configuration !== 'object') return false;
+  const today = createDate(Date.now());
+  if (!today) return false;
+  const ovulation = createDate(configuration.ovulationDate);
+  const fertileStart = createDate(configuration.fertileStartDate);
+  const fertileEnd = createDate(configuration.fertileEndDate);
+  const isOvulationDay = ovulation !== null && ovulation.getTime() === today.getTime();
+  const inFertileWindow =
+    fertileStart !== null &&
+    fertileEnd !== null &&
+    fertileStart.getTime() <= today.getTime() &&
+    today.getTime() <= fertileEnd.getTime();
+  if (!isOvulationDay && !inFertileWindow) return false;
+  const id = await SafeNotifications.sendSafeNotification('cycle_reminder', {
+    date: new Date(Date.now() + FERTILITY_CHECK_DELAY_MS),
+  });
+  if (id) fertileNotificationIds.push(id);
+  return true;
 }
 
 /**

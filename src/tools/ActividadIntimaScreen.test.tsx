@@ -7,6 +7,7 @@ import { getToken, getUserId } from '@/core/authStorage';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
 import { keyValueStoreDouble } from '@/core/platform/__doubles__/keyValueStore';
+import { notificationsDouble } from '@/core/platform/__doubles__/notifications';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import {
   ActividadIntimaContexto,
@@ -15,6 +16,12 @@ import {
 import { CicloContexto, DEFAULT_CICLO_VALUE, type CicloContextValue } from '@/cycle/CicloContext';
 import { calculateAllCycleData } from '@/cycle/cycleCalculations';
 import { saveCycleConfiguration } from '@/cycle/CycleSync';
+import {
+  buildFertileReminderItems,
+  cancelFertilityRemindersOnLogout,
+  reminderUpdatesSettled,
+  replaceFertilityReminders,
+} from '@/cycle/fertilityReminders';
 import type { IntimacyActivity } from '@/cycle/actividadIntimaApi';
 import i18n from '@/locales/i18n';
 
@@ -27,6 +34,9 @@ jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/al
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
 jest.mock('@/core/platform/keyValueStore', () =>
   require('@/core/platform/__doubles__/keyValueStore'),
+);
+jest.mock('@/core/platform/notifications', () =>
+  require('@/core/platform/__doubles__/notifications'),
 );
 jest.mock('@/cycle/CycleSync', () => {
   const actual = jest.requireActual('@/cycle/CycleSync');
@@ -167,6 +177,7 @@ beforeEach(async () => {
   keyValueStoreDouble.reset();
   alertDouble.reset();
   datePickerDouble.reset();
+  notificationsDouble.reset();
   onLogout.mockClear();
   mockedSave.mockClear();
   mockedGetUserId.mockResolvedValue('1');
@@ -401,6 +412,69 @@ describe('the quick cycle set-up', () => {
     expect(screen.queryByTestId('quick-setup')).toBeNull();
     expect(text('indicator-cycle-value')).toBe('Día 15');
     expect(text('indicator-phase-value')).toBe('Ovulación');
+  });
+
+  /** Day and time of each scheduled notification, and its body. */
+  const scheduledReminders = () =>
+    notificationsDouble.scheduled.map((record) => [record.at.getTime(), record.content.body]);
+
+  /** The reminders the engine gives for a configuration: 08:00 on each reminder day. */
+  const engineReminders = (base: string, length: string, duration: string) =>
+    buildFertileReminderItems(calculateAllCycleData(base, length, duration).allCycles).map(
+      (item) => {
+        const day = item.fecha as Date;
+        return [
+          new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8).getTime(),
+          item.mensaje,
+        ];
+      },
+    );
+
+  it("replaces the reminders with exactly the engine's reminders for the new base date", async () => {
+    // reminders of an earlier configuration are scheduled
+    await replaceFertilityReminders('2026-01-10', '28', '5');
+    expect(notificationsDouble.scheduled.length).toBeGreaterThan(0);
+    await renderScreen();
+    await press('indicator-cycle');
+    await press('quick-setup-date');
+    await act(async () => datePickerDouble.choose(new Date(2026, 0, 6)));
+    await slide('quick-setup-cycle-slider', 30);
+    await press('quick-setup-save');
+    await act(async () => {});
+    await act(async () => reminderUpdatesSettled());
+    const expected = engineReminders('2026-01-06', '30', '5');
+    expect(expected).toHaveLength(4);
+    expect(scheduledReminders()).toEqual(expected);
+  });
+
+  it('a logout during the save leaves no reminder', async () => {
+    const actual = jest.requireActual('@/cycle/CycleSync').saveCycleConfiguration;
+    let answer: () => void = () => {};
+    mockedSave.mockImplementationOnce(async (...args) => {
+      const result = await actual(...args);
+      await new Promise<void>((resolve) => (answer = resolve));
+      return result;
+    });
+    await renderScreen();
+    await press('indicator-cycle');
+    await press('quick-setup-save');
+    // the root's logout cancels the reminders while the save waits for the server
+    await act(async () => cancelFertilityRemindersOnLogout());
+    await act(async () => answer());
+    await act(async () => reminderUpdatesSettled());
+    expect(alertDouble.last()).toMatchObject({ title: '✅' });
+    expect(notificationsDouble.scheduled).toEqual([]);
+  });
+
+  it('a failed save leaves the reminders as they were', async () => {
+    await replaceFertilityReminders('2026-01-10', '28', '5');
+    const before = scheduledReminders();
+    mockedSave.mockResolvedValueOnce({ success: false, error: 'Sin conexión' });
+    await renderScreen();
+    await press('indicator-cycle');
+    await press('quick-setup-save');
+    await act(async () => reminderUpdatesSettled());
+    expect(scheduledReminders()).toEqual(before);
   });
 
   it('keeps the selected day and the set-up date apart', async () => {

@@ -25,6 +25,7 @@ import { DatePicker } from '@/core/platform/DatePicker';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import { useCiclo } from '@/cycle/CicloContext';
 import { saveCycleConfiguration } from '@/cycle/CycleSync';
+import { currentReminderSession, replaceFertilityReminders } from '@/cycle/fertilityReminders';
 import type { HerramientasStackScreenProps } from '@/navigation/routes';
 
 import { AnalyticsTab } from './intimacy/AnalyticsTab';
@@ -126,15 +127,18 @@ export default function ActividadIntimaScreen({
   const saveQuickSetup = async () => {
     if (setupSaving) return;
     setSetupSaving(true);
+    // The reminders belong to the session that saved: a logout during the save leaves none.
+    const reminderSession = currentReminderSession();
     try {
       // the date the dialog shows: the local calendar day
-      const result = await saveCycleConfiguration(
+      const values = [
         localDayText(setup.lastPeriodDate),
         String(setup.cycleLength),
         String(setup.periodDuration),
-        guardarCiclo,
-        '',
-      );
+      ] as const;
+      const result = await saveCycleConfiguration(...values, guardarCiclo, '');
+      // Like every save of the cycle, this one replaces the reminders (started, not awaited).
+      if (result.success) void replaceFertilityReminders(...values, reminderSession);
       if (!mounted.current) return;
       if (!result.success) {
         showAlert(t('alerts.error'), result.error || t('alerts.error_inesperado'));

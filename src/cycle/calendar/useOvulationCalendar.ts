@@ -9,12 +9,8 @@ import { useTranslation } from 'react-i18next';
 
 import { showAlert } from '@/core/platform/alert';
 import { useCiclo } from '@/cycle/CicloContext';
-import { calculateAllCycleData } from '@/cycle/cycleCalculations';
 import { loadCycleConfiguration, saveCycleConfiguration } from '@/cycle/CycleSync';
-import {
-  currentReminderSession,
-  programarNotificacionesFertiles,
-} from '@/cycle/fertilityReminders';
+import { currentReminderSession, replaceFertilityReminders } from '@/cycle/fertilityReminders';
 import { useHistorial, type HistorialContextValue } from '@/cycle/HistorialContext';
 import type { CycleHistoryEntry } from '@/cycle/webCalendarApi';
 
@@ -312,8 +308,12 @@ function startReminders(
   session: number,
 ) {
   try {
-    const { allCycles } = calculateAllCycleData(periodBaseDate, cycleLength, periodDuration);
-    const started: unknown = programarNotificacionesFertiles(allCycles, session);
+    const started: unknown = replaceFertilityReminders(
+      periodBaseDate,
+      cycleLength,
+      periodDuration,
+      session,
+    );
     if (started instanceof Promise) {
       started.catch((error: unknown) => console.log('Notification error:', describe(error)));
     }

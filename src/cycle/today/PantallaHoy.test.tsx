@@ -4,16 +4,26 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getToken } from '@/core/authStorage';
+import { notificationsDouble } from '@/core/platform/__doubles__/notifications';
 import { API_BASE_URL } from '@/core/settings';
 import { CicloContexto, DEFAULT_CICLO_VALUE, type CicloContextValue } from '@/cycle/CicloContext';
-import type { TodayInfo } from '@/cycle/cycleCalculations';
-import { installFetch, reply, type Reply } from '@/cycle/testFetch';
+import { calculateAllCycleData, formatToYYYYMMDD, type TodayInfo } from '@/cycle/cycleCalculations';
+import {
+  buildFertileReminderItems,
+  cancelFertilityRemindersOnLogout,
+  reminderUpdatesSettled,
+  replaceFertilityReminders,
+} from '@/cycle/fertilityReminders';
+import { deferred, installFetch, reply, type Reply } from '@/cycle/testFetch';
 import i18n from '@/locales/i18n';
 
 import CalendarioTabs from './CalendarioTabs';
 import PantallaHoy from './PantallaHoy';
 
 jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
+jest.mock('@/core/platform/notifications', () =>
+  require('@/core/platform/__doubles__/notifications'),
+);
 jest.mock('@/cycle/CalendarioOvulacionScreen', () => {
   const { Text } = require('react-native');
   function CalendarStandIn() {
@@ -72,9 +82,11 @@ async function speakSpanish() {
 
 beforeAll(speakSpanish);
 
-beforeEach(() => {
+beforeEach(async () => {
   mockedGetToken.mockResolvedValue('token-a');
   navigation.navigate.mockClear();
+  await reminderUpdatesSettled();
+  notificationsDouble.reset();
 });
 
 afterEach(async () => {
@@ -201,9 +213,43 @@ describe('PantallaHoy sync from the server', () => {
     serverAnswers(answer);
     const value = cycle();
     await renderToday(value);
+    await act(async () => reminderUpdatesSettled());
     expect(value.guardarCiclo).not.toHaveBeenCalled();
+    expect(notificationsDouble.history).toHaveLength(0);
     expect(refreshControl().refreshing).toBe(false);
     expect(screen.getByTestId('pantalla-hoy-heading')).toHaveTextContent('💪 Alta Probabilidad');
+  });
+
+  describe('the reminders follow the configuration it brings', () => {
+    const today = formatToYYYYMMDD(new Date());
+    const answer = { period_base_date: today, cycle_length: 28, period_duration: 5 };
+    const reminderTimes = () => notificationsDouble.scheduled.map((record) => record.at.getTime());
+    const engineTimes = () =>
+      buildFertileReminderItems(calculateAllCycleData(today, '28', '5').allCycles).map((item) => {
+        const day = item.fecha as Date;
+        return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8).getTime();
+      });
+
+    it("in place of the earlier ones, exactly the engine's reminders", async () => {
+      await replaceFertilityReminders(today, '35', '5');
+      serverAnswers(reply(200, answer));
+      await renderToday(cycle());
+      await act(async () => reminderUpdatesSettled());
+      expect(engineTimes()).toHaveLength(4);
+      expect(reminderTimes()).toEqual(engineTimes());
+    });
+
+    it('none when the user logs out while the request runs', async () => {
+      const held = deferred<Reply>();
+      installFetch(() => held.promise);
+      const value = cycle();
+      await renderToday(value);
+      await act(async () => cancelFertilityRemindersOnLogout());
+      await act(async () => held.resolve(reply(200, answer)));
+      await act(async () => reminderUpdatesSettled());
+      expect(value.guardarCiclo).toHaveBeenCalledTimes(1);
+      expect(notificationsDouble.scheduled).toEqual([]);
+    });
   });
 
   it('sends nothing without a stored token', async () => {

@@ -20,6 +20,7 @@ import { getToken } from '@/core/authStorage';
 import { API_BASE_URL } from '@/core/settings';
 import { useCiclo } from '@/cycle/CicloContext';
 import { OVULATION_CALENDAR_PATH } from '@/cycle/editWebCalendar';
+import { currentReminderSession, replaceFertilityReminders } from '@/cycle/fertilityReminders';
 import { jsonHeaders } from '@/cycle/requestHelpers';
 
 import { readServerConfiguration, todayCountdown, todayHeadingKey } from './todaySummary';
@@ -48,6 +49,8 @@ export default function PantallaHoy({ navigation }: Props) {
 
   const fetchAndSyncFromBackend = useCallback(async () => {
     setRefreshing(true);
+    // The reminders belong to the session that asked: a logout meanwhile leaves none.
+    const reminderSession = currentReminderSession();
     try {
       const token = await getToken();
       if (!token) return;
@@ -60,6 +63,13 @@ export default function PantallaHoy({ navigation }: Props) {
       // an answer for a screen that is gone is dropped
       if (!values || !mounted.current) return;
       await guardarCiclo(values.periodBaseDate, values.cycleLength, values.periodDuration);
+      // Like every save of the cycle, this one replaces the reminders (started, not awaited).
+      void replaceFertilityReminders(
+        values.periodBaseDate,
+        values.cycleLength,
+        values.periodDuration,
+        reminderSession,
+      );
     } catch {
       // the screen keeps showing the context's data
     } finally {
