@@ -14,6 +14,8 @@ import {
   type ChatRefreshContextValue,
 } from './ChatRefreshContext';
 import ChatScreen from './ChatScreen';
+import type { FakeSocket } from './testing/fakeSocket';
+import WebSocketService from './WebSocketService';
 
 jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
 jest.mock('@/core/settings', () => ({
@@ -23,6 +25,18 @@ jest.mock('@/core/settings', () => ({
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/filePickers', () => require('@/core/platform/__doubles__/filePickers'));
 jest.mock('./chatApi', () => ({ sendTextMessage: jest.fn(), sendChatMessage: jest.fn() }));
+// The app's realtime client, over sockets the test plays the server of.
+const mockSockets: FakeSocket[] = [];
+jest.mock('./WebSocketService', () => {
+  const actual = jest.requireActual('./WebSocketService');
+  const { FakeSocket: Socket } = jest.requireActual('./testing/fakeSocket');
+  const client = new actual.ChatSocketClient((url: string) => {
+    const socket = new Socket(url);
+    mockSockets.push(socket);
+    return socket;
+  });
+  return { ...actual, __esModule: true, default: client, WebSocketService: client };
+});
 // The course paywall has its own tests; here only its place in the chat matters.
 jest.mock('@/courses/NoAccessScreen', () => {
   const { createElement } = require('react');
@@ -121,6 +135,76 @@ beforeEach(() => {
     throw new Error(`unexpected ${url}`);
   });
   global.fetch = fetchMock as unknown as typeof fetch;
+});
+
+describe('ChatScreen with the realtime connection', () => {
+  async function connected() {
+    grant();
+    server.pages.push(json(200, { count: 1, next: null, results: [record(1, 'Buenos días', 1)] }));
+    await renderChat();
+    await act(async () => WebSocketService.connect(1));
+    const socket = mockSockets[mockSockets.length - 1];
+    act(() => socket.open());
+    return socket;
+  }
+
+  afterEach(() => act(() => WebSocketService.disconnect()));
+
+  it('shows a delivered message whose text is not a text as an empty bubble, without a crash', async () => {
+    const socket = await connected();
+    await act(async () =>
+      socket.receive({
+        type: 'chat_message',
+        message: { id: 77, text: {}, sender_id: { id: 7 }, sent_at: ['x'], fileUrl: 5 },
+      }),
+    );
+    await settle();
+    expect(screen.getByTestId('chat-message-77')).toBeTruthy();
+    expect(screen.queryByTestId('chat-message-file')).toBeNull();
+    expect(screen.getByText('Buenos días')).toBeTruthy();
+  });
+
+  it('shows a delivered message under its own fields, and drops one without an id', async () => {
+    const socket = await connected();
+    await act(async () => {
+      socket.receive({ type: 'chat_message', message: { text: 'sin id', sender_id: 900 } });
+      socket.receive({
+        type: 'chat_message',
+        message: { id: 78, text: 'Te escribo pronto', sender_id: 900 },
+      });
+    });
+    await settle();
+    expect(screen.getByText('Te escribo pronto')).toBeTruthy();
+    expect(screen.queryByText('sin id')).toBeNull();
+  });
+
+  it("does not show the user's own typing as the doctor typing", async () => {
+    const socket = await connected();
+    act(() => socket.receive({ type: 'typing', user_id: '1', user_name: 'Ana', is_typing: true }));
+    expect(screen.queryByTestId('chat-typing-indicator')).toBeNull();
+    act(() =>
+      socket.receive({ type: 'typing', user_id: 900, user_name: 'Dra. Ruiz', is_typing: true }),
+    );
+    expect(screen.getByTestId('chat-typing-indicator')).toBeTruthy();
+  });
+
+  it('a history record whose text is not a text shows empty; one that is no record is dropped', async () => {
+    grant();
+    server.pages.push(
+      json(200, {
+        count: 3,
+        next: null,
+        results: [
+          { messageId: 3, messageText: { a: 1 }, senderId: 900 },
+          'basura',
+          record(1, 'Hola', 1),
+        ],
+      }),
+    );
+    await renderChat();
+    expect(screen.getByTestId('chat-message-3')).toBeTruthy();
+    expect(screen.getByText('Hola')).toBeTruthy();
+  });
 });
 
 describe('ChatScreen', () => {

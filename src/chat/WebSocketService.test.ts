@@ -1,49 +1,29 @@
 import { getToken } from '@/core/authStorage';
 
-import { ChatSocketClient, type SocketLike } from './WebSocketService';
+import { FakeSocket } from './testing/fakeSocket';
+import { ChatSocketClient } from './WebSocketService';
 
 jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
 jest.mock('@/core/settings', () => ({ WS_BASE_URL: 'wss://chat.example.test' }));
 
 const mockedToken = getToken as jest.MockedFunction<typeof getToken>;
 
-class FakeSocket implements SocketLike {
-  readyState = 0;
-  onopen: SocketLike['onopen'] = null;
-  onmessage: SocketLike['onmessage'] = null;
-  onerror: SocketLike['onerror'] = null;
-  onclose: SocketLike['onclose'] = null;
-  sent: string[] = [];
-  constructor(readonly url: string) {}
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close = jest.fn(() => {
-    this.readyState = 3;
-  });
-  open() {
-    this.readyState = 1;
-    this.onopen?.({});
-  }
-  drop() {
-    this.readyState = 3;
-    this.onclose?.({});
-  }
-  receive(frame: unknown) {
-    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
-  }
-}
-
-function setup() {
+function setup({ refuseAtOnce = false } = {}) {
   const sockets: FakeSocket[] = [];
   const client = new ChatSocketClient((url) => {
     const socket = new FakeSocket(url);
     sockets.push(socket);
+    if (refuseAtOnce) void Promise.resolve().then(() => socket.refuse());
     return socket;
   });
   const statuses: [string, string][] = [];
-  client.onStatus((status, detail) => statuses.push([status, detail]));
-  return { client, sockets, statuses };
+  const times: [string, number][] = [];
+  const start = Date.now();
+  client.onStatus((status, detail) => {
+    statuses.push([status, detail]);
+    times.push([status, Date.now() - start]);
+  });
+  return { client, sockets, statuses, times };
 }
 
 /** Lets the awaited token read inside `connect` finish. */
@@ -54,8 +34,12 @@ const flush = async () => {
 beforeEach(() => {
   jest.useFakeTimers();
   mockedToken.mockResolvedValue('a.b.c');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the realtime chat client', () => {
   it('opens the patient channel with the token in the query', async () => {
@@ -201,6 +185,120 @@ describe('the realtime chat client', () => {
     sockets[0].receive({ type: 'typing', user_id: 9, is_typing: false });
     expect(typing).toHaveBeenCalledTimes(1);
   });
+
+  it('against a server that refuses at once: 6 sockets, then "failed" exactly once, at 31 s', async () => {
+    const { client, sockets, statuses, times } = setup({ refuseAtOnce: true });
+    await client.connect(1);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(sockets).toHaveLength(6);
+    expect(times.filter(([status]) => status === 'failed')).toEqual([['failed', 31_000]]);
+    expect(times.filter(([status]) => status === 'reconnecting').map(([, at]) => at)).toEqual([
+      0, 1_000, 3_000, 7_000, 15_000,
+    ]);
+    expect(statuses.filter(([status]) => status === 'reconnecting').map(([, d]) => d)).toEqual([
+      'Attempt 1',
+      'Attempt 2',
+      'Attempt 3',
+      'Attempt 4',
+      'Attempt 5',
+    ]);
+    // each refusal is an error, a close and one attempt
+    expect(statuses.slice(0, 3)).toEqual([
+      ['error', 'Connection error'],
+      ['disconnected', ''],
+      ['reconnecting', 'Attempt 1'],
+    ]);
+  });
+
+  it('a socket that fails at 9.5 s uses one attempt, and its time-out does nothing', async () => {
+    const { client, sockets, statuses } = setup();
+    await client.connect(1);
+    await jest.advanceTimersByTimeAsync(9_500);
+    sockets[0].refuse();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(sockets).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(2);
+    expect(statuses.filter(([status]) => status === 'reconnecting')).toEqual([
+      ['reconnecting', 'Attempt 1'],
+    ]);
+    sockets[1].open();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(sockets).toHaveLength(2);
+    expect(statuses.slice(-1)).toEqual([['connected', '']]);
+  });
+
+  it('a stale close after disconnect and a new connect opens nothing and changes no status', async () => {
+    const { client, sockets, statuses } = setup();
+    await client.connect(1);
+    sockets[0].open();
+    client.disconnect();
+    await client.connect(1);
+    sockets[1].open();
+    const before = [...statuses];
+    sockets[0].drop();
+    sockets[0].receive({ type: 'error', message: 'late' });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(2);
+    expect(statuses).toEqual(before);
+    expect(client.isConnected()).toBe(true);
+  });
+
+  it('disconnect detaches the old socket, clears the reconnect timer and reports once', async () => {
+    const { client, sockets, statuses } = setup();
+    const messages = jest.fn();
+    client.onMessage(messages);
+    await client.connect(1);
+    sockets[0].drop();
+    expect(statuses.slice(-1)).toEqual([['reconnecting', 'Attempt 1']]);
+    client.disconnect();
+    expect(client.reconnectTimer).toBeNull();
+    expect(statuses.slice(-1)).toEqual([['disconnected', '']]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0].onclose).toBeNull();
+    expect(statuses.slice(-1)).toEqual([['disconnected', '']]);
+  });
+
+  it('a disconnect while the token is read opens no socket', async () => {
+    let giveToken: (token: string) => void = () => {};
+    mockedToken.mockImplementationOnce(() => new Promise((resolve) => (giveToken = resolve)));
+    const { client, sockets, statuses } = setup();
+    const opening = client.connect(1);
+    client.disconnect();
+    giveToken('a.b.c');
+    await opening;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(0);
+    expect(statuses).toEqual([['disconnected', '']]);
+  });
+
+  it.each(['5', 'null', '[{"type":"chat_message"}]', '"chat_message"', 'true'])(
+    'drops the frame %s, which is not an object',
+    async (frame) => {
+      const { client, sockets, statuses } = setup();
+      const messages = jest.fn();
+      client.onMessage(messages);
+      await client.connect(1);
+      sockets[0].open();
+      expect(() => sockets[0].receive(frame)).not.toThrow();
+      expect(messages).not.toHaveBeenCalled();
+      expect(statuses).toEqual([['connected', '']]);
+    },
+  );
+
+  it.each([['a text'], [['x']], [null], [42]])(
+    'drops a chat message frame whose message is %p',
+    async (message) => {
+      const { client, sockets } = setup();
+      const messages = jest.fn();
+      client.onMessage(messages);
+      await client.connect(1);
+      sockets[0].open();
+      sockets[0].receive({ type: 'chat_message', message });
+      expect(messages).not.toHaveBeenCalled();
+    },
+  );
 
   it('cleanup closes the socket and forgets every listener', async () => {
     const { client, sockets } = setup();

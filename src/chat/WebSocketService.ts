@@ -42,7 +42,31 @@ function remove<T>(list: T[], listener: T): void {
   for (let i = list.length - 1; i >= 0; i -= 1) if (list[i] === listener) list.splice(i, 1);
 }
 
-/** The chat's realtime connection: one per app, reconnecting with a growing delay. */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Takes the client's handlers off a socket it no longer follows, so none of its events acts. */
+function detach(socket: SocketLike): void {
+  socket.onopen = null;
+  socket.onmessage = null;
+  socket.onerror = null;
+  socket.onclose = null;
+}
+
+function closeQuietly(socket: SocketLike): void {
+  try {
+    socket.close();
+  } catch {
+    // the socket is dropped either way
+  }
+}
+
+/**
+ * The chat's realtime connection: one per app, reconnecting with a growing delay. Only the
+ * current socket's events act: a socket that was replaced, timed out or disconnected is detached,
+ * so a late event of it can neither open another socket nor change the status.
+ */
 export class ChatSocketClient {
   ws: SocketLike | null = null;
   patientId: string | number | null = null;
@@ -57,6 +81,10 @@ export class ChatSocketClient {
   shouldReconnect = true;
   heartbeatInterval: ReturnType<typeof setInterval> | null = null;
   connectionTimeout: ReturnType<typeof setTimeout> | null = null;
+  /** The pending reconnect, cleared by `disconnect` and by a new `connect`. */
+  reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Moves on at every `disconnect`: an open still reading the token then gives up. */
+  private connectGeneration = 0;
 
   constructor(
     private readonly createSocket: SocketFactory = (url) =>
@@ -65,11 +93,15 @@ export class ChatSocketClient {
 
   async connect(patientId: string | number): Promise<void> {
     if ((this.ws && this.ws.readyState === OPEN) || this.isConnecting) return;
+    this.clearReconnectTimer();
     this.isConnecting = true;
     this.patientId = patientId;
     this.shouldReconnect = true;
+    const generation = this.connectGeneration;
     try {
       const token = await getToken();
+      // a disconnect while the token was read ends this open
+      if (generation !== this.connectGeneration) return;
       if (!token) throw new Error('No authentication token found');
       // The address carries the token: it is never logged.
       const url =
@@ -81,31 +113,30 @@ export class ChatSocketClient {
       this.clearConnectionTimeout();
       this.connectionTimeout = setTimeout(() => {
         this.connectionTimeout = null;
-        if (socket.readyState !== OPEN) {
-          // The socket that did not open is dropped without its handlers, so that its late
-          // close event does not schedule a second reconnect beside this one.
-          socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
-          if (this.ws === socket) this.ws = null;
-          this.isConnecting = false;
-          try {
-            socket.close();
-          } catch {
-            // the socket is dropped either way
-          }
-          this.handleReconnect();
-        }
+        if (this.ws !== socket || socket.readyState === OPEN) return;
+        // The socket that did not open is dropped without its handlers: its late close event
+        // must not count as a second failed attempt.
+        this.ws = null;
+        detach(socket);
+        closeQuietly(socket);
+        this.isConnecting = false;
+        this.handleReconnect();
       }, OPEN_TIMEOUT_MS);
     } catch (error) {
+      if (generation !== this.connectGeneration) return;
       this.isConnecting = false;
       this.notifyStatus('error', error instanceof Error ? error.message : String(error));
       this.handleReconnect();
     }
   }
 
+  /** Attaches the handlers to the current socket; each acts only while that socket is current. */
   setupEventHandlers(): void {
     const socket = this.ws;
     if (!socket) return;
+    const current = () => this.ws === socket;
     socket.onopen = () => {
+      if (!current()) return;
       this.clearConnectionTimeout();
       this.isConnecting = false;
       this.reconnectAttempts = 0;
@@ -113,9 +144,10 @@ export class ChatSocketClient {
       this.startHeartbeat();
     };
     socket.onmessage = (event) => {
-      let frame: ServerFrame;
+      if (!current()) return;
+      let frame: unknown;
       try {
-        frame = JSON.parse(String(event.data)) as ServerFrame;
+        frame = JSON.parse(String(event.data));
       } catch {
         console.log('[ChatSocket] dropped a frame that is not JSON');
         return;
@@ -123,9 +155,15 @@ export class ChatSocketClient {
       this.handleMessage(frame);
     };
     socket.onerror = () => {
+      if (!current()) return;
       this.notifyStatus('error', 'Connection error');
     };
     socket.onclose = () => {
+      if (!current()) return;
+      // A closed socket is done with: its opening time-out goes, and so do its handlers.
+      this.clearConnectionTimeout();
+      this.ws = null;
+      detach(socket);
       this.isConnecting = false;
       this.stopHeartbeat();
       this.notifyStatus('disconnected');
@@ -133,12 +171,16 @@ export class ChatSocketClient {
     };
   }
 
-  handleMessage(frame: ServerFrame): void {
-    switch (frame?.type) {
+  /** Hands a parsed frame to its listeners; anything but a plain object is dropped. */
+  handleMessage(frame: unknown): void {
+    if (!isPlainObject(frame)) {
+      console.log('[ChatSocket] dropped a frame that is not an object');
+      return;
+    }
+    switch (frame.type) {
       case 'chat_message':
-        if (frame.message && typeof frame.message === 'object') {
-          this.notifyMessageListeners(frame.message as Record<string, unknown>);
-        }
+        if (isPlainObject(frame.message)) this.notifyMessageListeners(frame.message);
+        else console.log('[ChatSocket] dropped a chat message that is not an object');
         break;
       case 'typing':
         this.notifyTypingListeners(frame as TypingFrame);
@@ -150,7 +192,7 @@ export class ChatSocketClient {
         this.notifyStatus('error', typeof frame.message === 'string' ? frame.message : '');
         break;
       default:
-        console.log('[ChatSocket] frame:', frame?.type);
+        console.log('[ChatSocket] frame:', typeof frame.type === 'string' ? frame.type : '');
     }
   }
 
@@ -197,6 +239,12 @@ export class ChatSocketClient {
     this.connectionTimeout = null;
   }
 
+  private clearReconnectTimer(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  /** One failed opening or lost connection: the next attempt after 1, 2, 4, 8, 16 s, then "failed". */
   handleReconnect(): void {
     if (!this.shouldReconnect) return;
     if (this.reconnectAttempts >= this.maxReconnectAttempts) {
@@ -206,7 +254,9 @@ export class ChatSocketClient {
     const delay = this.reconnectDelay * 2 ** this.reconnectAttempts;
     this.reconnectAttempts += 1;
     this.notifyStatus('reconnecting', `Attempt ${this.reconnectAttempts}`);
-    setTimeout(() => {
+    this.clearReconnectTimer();
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
       if (this.shouldReconnect && this.patientId !== null) void this.connect(this.patientId);
     }, delay);
   }
@@ -251,22 +301,28 @@ export class ChatSocketClient {
     return this.ws !== null && this.ws.readyState === OPEN;
   }
 
+  /**
+   * Closes the connection for good: no time-out, reconnect or event of the old socket acts after
+   * it. The status listeners hear "disconnected" here, since the socket's own close event is no
+   * longer followed.
+   */
   disconnect(): void {
+    const wasInUse = this.ws !== null || this.patientId !== null;
+    this.connectGeneration += 1;
     this.shouldReconnect = false;
     this.stopHeartbeat();
     this.clearConnectionTimeout();
+    this.clearReconnectTimer();
     if (this.ws) {
       const socket = this.ws;
       this.ws = null;
-      try {
-        socket.close();
-      } catch {
-        // already closed
-      }
+      detach(socket);
+      closeQuietly(socket);
     }
     this.isConnecting = false;
     this.reconnectAttempts = 0;
     this.patientId = null;
+    if (wasInUse) this.notifyStatus('disconnected');
   }
 
   cleanup(): void {

@@ -4,6 +4,7 @@ import {
   buildAbsoluteUrl,
   formatMessages,
   formatSentMessage,
+  readChatMessage,
   toIdNumber,
   type ChatMessage,
 } from './chatMessages';
@@ -119,9 +120,76 @@ describe('formatMessages', () => {
     ]);
   });
 
+  it('shows a text of the wrong kind as empty and drops what is no record', async () => {
+    mockedUserId.mockResolvedValue('1');
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const messages = await formatMessages(
+      [{ messageId: 5, messageText: { a: 1 } }, 'basura', null, { messageText: 'sin id' }],
+      null,
+    );
+    expect(messages.map((m) => [m.id, m.text])).toEqual([[5, '']]);
+    expect(console.log).toHaveBeenCalledWith(
+      '[Chat] dropped a message that cannot be read:',
+      'no id',
+    );
+  });
+
   it('gives an empty list for no records', async () => {
     mockedUserId.mockResolvedValue('1');
     await expect(formatMessages([], null)).resolves.toEqual([]);
+  });
+});
+
+describe('readChatMessage', () => {
+  it.each<[string, unknown, ChatMessage | null]>([
+    [
+      'a history record',
+      { messageId: 1, messageText: 'hola', senderId: 7 },
+      {
+        messageId: 1,
+        messageText: 'hola',
+        senderId: 7,
+      },
+    ],
+    [
+      'a delivery of other field names',
+      {
+        id: 'm-2',
+        text: 'hola',
+        sender_id: '7',
+        sent_at: '2026-01-01T00:00:00Z',
+        fileUrl: '/f',
+        fileName: 'f.pdf',
+      },
+      {
+        messageId: 'm-2',
+        messageText: 'hola',
+        senderId: '7',
+        sentAt: '2026-01-01T00:00:00Z',
+        file_url: '/f',
+        file_name: 'f.pdf',
+      },
+    ],
+    [
+      'fields of the wrong kind, as absent',
+      { id: 3, text: {}, sender_id: [7], sent_at: { at: 1 }, fileUrl: 5, fileName: null },
+      { messageId: 3 },
+    ],
+    [
+      'the next name when the first holds the wrong kind',
+      { id: 4, messageText: 9, text: 'sí' },
+      {
+        messageId: 4,
+        messageText: 'sí',
+      },
+    ],
+    ['a record without an id', { text: 'hola' }, null],
+    ['an id that is an object', { id: { n: 1 }, text: 'hola' }, null],
+    ['a list', [{ id: 1 }], null],
+    ['a text', 'hola', null],
+    ['nothing', null, null],
+  ])('reads %s', (_case, raw, expected) => {
+    expect(readChatMessage(raw)).toEqual(expected);
   });
 });
 

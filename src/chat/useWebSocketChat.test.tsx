@@ -1,9 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { getUserId } from '@/core/authStorage';
+
 import { formatMessages } from './chatMessages';
 import { useWebSocketChat } from './useWebSocketChat';
 import WebSocketService from './WebSocketService';
 
+jest.mock('@/core/authStorage', () => ({ getUserId: jest.fn(), getToken: jest.fn() }));
 jest.mock('./chatMessages', () => ({
   ...jest.requireActual('./chatMessages'),
   formatMessages: jest.fn(),
@@ -14,6 +17,7 @@ const mockedFormat = formatMessages as jest.MockedFunction<typeof formatMessages
 beforeEach(() => {
   jest.useFakeTimers();
   mockedFormat.mockReset();
+  (getUserId as jest.Mock).mockResolvedValue('5');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -98,6 +102,47 @@ describe('useWebSocketChat', () => {
     typing(9, 'Dra. Ruiz', true);
     typing(9, 'Dra. Ruiz', false);
     expect(result.current.typingText).toBe('');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["the user's own typing echoed back", { user_id: 5, user_name: 'Ana', is_typing: true }],
+    ['her own id as a text', { user_id: ' 5 ', user_name: 'Ana', is_typing: true }],
+    ['no user id', { user_name: 'Dra. Ruiz', is_typing: true }],
+    [
+      'a user id that is an object',
+      { user_id: { id: 9 }, user_name: 'Dra. Ruiz', is_typing: true },
+    ],
+    ['a name that is not a text', { user_id: 9, user_name: { n: 1 }, is_typing: true }],
+    ['an empty name', { user_id: 9, user_name: '  ', is_typing: true }],
+  ])('shows no one typing for %s', async (_case, fields) => {
+    const { result } = renderHook(() => useWebSocketChat(true, null, jest.fn()));
+    await act(async () => {});
+    act(() => WebSocketService.notifyTypingListeners({ type: 'typing', ...fields }));
+    expect(result.current.typingUsers).toEqual([]);
+  });
+
+  it('drops a delivered message that cannot be read, and reads a text field that is not a text as none', async () => {
+    const added = jest.fn();
+    mockedFormat.mockResolvedValue([]);
+    renderHook(() => useWebSocketChat(true, null, added));
+    await act(async () => WebSocketService.notifyMessageListeners({ text: 'sin id' }));
+    expect(mockedFormat).not.toHaveBeenCalled();
+    await act(async () =>
+      WebSocketService.notifyMessageListeners({ id: 6, text: {}, message_text: 'hola' }),
+    );
+    expect(mockedFormat).toHaveBeenCalledWith([{ messageId: 6, messageText: 'hola' }], null);
+  });
+
+  it('keeps the send right when an access update carries one that is not a flag', () => {
+    const { result } = renderHook(() => useWebSocketChat(true, null, jest.fn()));
+    act(() =>
+      WebSocketService.notifyAccessUpdateListeners({
+        type: 'message_access_updated',
+        can_send_text: 'false',
+        message: 'Solo archivos',
+      }),
+    );
+    expect(result.current).toMatchObject({ canSendText: null, accessMessage: 'Solo archivos' });
   });
 
   it('takes the send right and the message of an access update', () => {

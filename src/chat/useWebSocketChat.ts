@@ -1,28 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { formatMessages, type ChatMessage, type ChatUiMessage, type Doctor } from './chatMessages';
+import { getUserId } from '@/core/authStorage';
+
+import {
+  formatMessages,
+  readChatMessage,
+  toIdNumber,
+  type ChatUiMessage,
+  type Doctor,
+} from './chatMessages';
 import WebSocketService, { type ConnectionStatus } from './WebSocketService';
 
 export const TYPING_TIMEOUT_MS = 3_000;
 
-function firstPresent(record: Record<string, unknown>, ...names: string[]): unknown {
-  for (const name of names) {
-    const value = record[name];
-    if (value !== undefined && value !== null && value !== '') return value;
-  }
-  return undefined;
-}
-
-/** A delivered message object, whichever field names it uses, as a server chat record. */
-export function toChatMessage(raw: Record<string, unknown>): ChatMessage {
-  return {
-    messageId: firstPresent(raw, 'messageId', 'id') as ChatMessage['messageId'],
-    messageText: firstPresent(raw, 'messageText', 'message_text', 'text') as string | undefined,
-    senderId: firstPresent(raw, 'senderId', 'sender_id') as ChatMessage['senderId'],
-    sentAt: firstPresent(raw, 'sentAt', 'sent_at', 'timestamp') as string | undefined,
-    file_url: firstPresent(raw, 'fileUrl', 'file_url') as string | undefined,
-    file_name: firstPresent(raw, 'fileName', 'file_name') as string | undefined,
-  };
+/** A user id of a frame as a text key; null when the frame carries none that can be one. */
+function userKey(value: unknown): string | null {
+  const number = toIdNumber(value);
+  if (number !== null) return String(number);
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
 }
 
 export type WebSocketChat = {
@@ -49,8 +44,24 @@ export function useWebSocketChat(
   const [canSendText, setCanSendText] = useState<boolean | null>(null);
   const [accessMessage, setAccessMessage] = useState('');
   const typingTimers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  /** The signed-in user, whose own typing the server may echo back. */
+  const ownUser = useRef<string | null>(null);
 
   useEffect(() => WebSocketService.onStatus((status) => setConnectionStatus(status)), []);
+
+  useEffect(() => {
+    let active = true;
+    getUserId()
+      .then((id) => {
+        if (active) ownUser.current = userKey(id);
+      })
+      .catch(() => {
+        // without it no echo can be told apart; every typing name shows
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (!enabled) return undefined;
@@ -63,7 +74,12 @@ export function useWebSocketChat(
     };
     const removers = [
       WebSocketService.onMessage((raw) => {
-        formatMessages([toChatMessage(raw)], doctor)
+        const message = readChatMessage(raw);
+        if (!message) {
+          console.log('[ChatSocket] dropped a delivered message that cannot be read');
+          return;
+        }
+        formatMessages([message], doctor)
           .then((formatted) => {
             if (active && formatted.length > 0) onNewMessages(formatted);
           })
@@ -75,9 +91,12 @@ export function useWebSocketChat(
           });
       }),
       WebSocketService.onTyping((frame) => {
-        const id = String(frame.user_id ?? '');
+        const id = userKey(frame.user_id);
+        // a frame that names nobody, or the user's own typing echoed back, shows no one typing
+        if (id === null || id === ownUser.current) return;
         if (frame.is_typing === true) {
-          const name = typeof frame.user_name === 'string' ? frame.user_name : '';
+          const name = typeof frame.user_name === 'string' ? frame.user_name.trim() : '';
+          if (name === '') return;
           const old = typingTimers.current.get(id);
           if (old) clearTimeout(old);
           typingTimers.current.set(
@@ -94,7 +113,7 @@ export function useWebSocketChat(
         }
       }),
       WebSocketService.onAccessUpdate((frame) => {
-        if ('can_send_text' in frame) setCanSendText(frame.can_send_text === true);
+        if (typeof frame.can_send_text === 'boolean') setCanSendText(frame.can_send_text);
         setAccessMessage(typeof frame.message === 'string' ? frame.message : '');
       }),
     ];
