@@ -188,3 +188,9 @@ export const E2E_SIGN_IN_DOUBLE = process.env.EXPO_PUBLIC_E2E === '1';
  * test can open the screens that only a tapped notification leads to. A release build never sets it.
  */
 export const E2E_NAVIGATION_HOOK = process.env.EXPO_PUBLIC_E2E === '1';
+/**
+ * Browser-test builds only (`EXPO_PUBLIC_E2E=1`): the web notifications module then offers the
+ * page a way to deliver a notification, or a tap on one, to the app's listeners, as the platform
+ * does on a phone. A release build never sets it.
+ */
+export const E2E_NOTIFICATION_ENTRY = process.env.EXPO_PUBLIC_E2E === '1';

@@ -127,3 +127,52 @@ it('gives a remover for a listener', () => {
   addResponseListener(() => {})();
   expect(remove).toHaveBeenCalled();
 });
+
+describe('web notifications and the browser-test entry', () => {
+  type Entry = {
+    __e2eNotificationResponse?: (data?: unknown, action?: string) => void;
+    __e2eNotificationReceived?: (data?: unknown) => void;
+  };
+  const page = window as unknown as Entry;
+
+  afterEach(() => {
+    delete page.__e2eNotificationResponse;
+    delete page.__e2eNotificationReceived;
+    jest.resetModules();
+  });
+
+  function loadWeb(e2e: boolean) {
+    jest.doMock('@/core/settings', () => ({ E2E_NOTIFICATION_ENTRY: e2e }));
+    return require('./notifications.web') as typeof import('./notifications.web');
+  }
+
+  it('a release build offers the page no way to deliver a notification', () => {
+    const web = loadWeb(false);
+    const listener = jest.fn();
+    web.addResponseListener(listener);
+    web.addReceivedListener(listener);
+    expect(page.__e2eNotificationResponse).toBeUndefined();
+    expect(page.__e2eNotificationReceived).toBeUndefined();
+  });
+
+  it('a browser-test build delivers a tap and an arrival to the listeners until removed', () => {
+    const web = loadWeb(true);
+    const taps = jest.fn();
+    const arrivals = jest.fn();
+    const removeTaps = web.addResponseListener(taps);
+    web.addReceivedListener(arrivals);
+    page.__e2eNotificationResponse?.({ type: 'cycle_reminder' });
+    page.__e2eNotificationResponse?.({ type: 'medication' }, 'snooze');
+    page.__e2eNotificationReceived?.({ type: 'chat_message' });
+    expect(
+      taps.mock.calls.map(([r]) => [r.notification.request.content.data, r.actionIdentifier]),
+    ).toEqual([
+      [{ type: 'cycle_reminder' }, web.DEFAULT_ACTION_ID],
+      [{ type: 'medication' }, 'snooze'],
+    ]);
+    expect(arrivals.mock.calls[0][0].request.content.data).toEqual({ type: 'chat_message' });
+    removeTaps();
+    page.__e2eNotificationResponse?.({ type: 'cycle_reminder' });
+    expect(taps).toHaveBeenCalledTimes(2);
+  });
+});

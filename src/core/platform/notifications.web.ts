@@ -2,12 +2,20 @@
  * The web build has no local or push notifications: the permission stays "undetermined", asking
  * for it only warns, and scheduling fails with a clear error that callers already handle as a
  * failed schedule. Reading and cancelling succeed with nothing to report.
+ *
+ * Browser-test builds only: the page's `window.__e2eNotificationResponse(data, actionIdentifier?)`
+ * hands the listeners a tap on a notification with that payload (a plain tap unless a button is
+ * named), and `window.__e2eNotificationReceived(data)` a notification that arrived while the app
+ * runs. Without the build setting (every release build) no listener is ever called.
  */
+import { E2E_NOTIFICATION_ENTRY } from '@/core/settings';
+
 import type {
   AndroidChannel,
   ForegroundPresentation,
   NotificationActionButton,
   NotificationContent,
+  NotificationData,
   NotificationPermission,
   NotificationResponse,
   NotificationTrigger,
@@ -89,16 +97,65 @@ export async function setNotificationCategory(
   _actions: readonly NotificationActionButton[],
 ): Promise<void> {}
 
+const receivedListeners = new Set<(notification: ReceivedNotification) => void>();
+const responseListeners = new Set<(response: NotificationResponse) => void>();
+
 export function addReceivedListener(
-  _listener: (notification: ReceivedNotification) => void,
+  listener: (notification: ReceivedNotification) => void,
 ): () => void {
-  return () => {};
+  if (!E2E_NOTIFICATION_ENTRY) return () => {};
+  receivedListeners.add(listener);
+  return () => {
+    receivedListeners.delete(listener);
+  };
 }
 
 export function addResponseListener(
-  _listener: (response: NotificationResponse) => void,
+  listener: (response: NotificationResponse) => void,
 ): () => void {
-  return () => {};
+  if (!E2E_NOTIFICATION_ENTRY) return () => {};
+  responseListeners.add(listener);
+  return () => {
+    responseListeners.delete(listener);
+  };
+}
+
+let deliveries = 0;
+
+function testNotification(data: unknown): ReceivedNotification {
+  deliveries += 1;
+  return {
+    date: Date.now(),
+    request: {
+      identifier: `e2e-${deliveries}`,
+      content: {
+        title: null,
+        body: null,
+        ...(data !== undefined ? { data: data as NotificationData } : {}),
+      },
+    },
+  };
+}
+
+type TestEntry = {
+  __e2eNotificationResponse?: (data?: unknown, actionIdentifier?: string) => void;
+  __e2eNotificationReceived?: (data?: unknown) => void;
+};
+
+// Browser tests deliver notifications the way the phone's platform would.
+if (E2E_NOTIFICATION_ENTRY && typeof window !== 'undefined') {
+  const entry = window as unknown as TestEntry;
+  entry.__e2eNotificationResponse = (data, actionIdentifier = DEFAULT_ACTION_ID) => {
+    const response: NotificationResponse = {
+      notification: testNotification(data),
+      actionIdentifier,
+    };
+    [...responseListeners].forEach((listener) => listener(response));
+  };
+  entry.__e2eNotificationReceived = (data) => {
+    const notification = testNotification(data);
+    [...receivedListeners].forEach((listener) => listener(notification));
+  };
 }
 
 export function setForegroundPresentation(
