@@ -268,6 +268,11 @@ describe('a notification that arrives while the app runs', () => {
     await startApp();
     act(() => navigationRef.navigate('MainDashboard', { screen: 'ChatScreen' }));
     await screen.findByTestId('screen-ChatScreen');
+    // the delayed chat reload of a tap in an earlier test is over before counting
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+    mockChatReloads.count = 0;
     await act(async () => {
       await notificationsDouble.deliver(makeNotification({ type: 'chat_message' }));
     });
