@@ -5,13 +5,15 @@
 //
 // Builds into dist-bench/ (unless --no-build and a build is there), serves it on a free loopback
 // port and opens it in fresh Chromium contexts (CHROMIUM_PATH, default /usr/bin/chromium).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
+
+import { exportWeb } from './export-web.mjs';
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
@@ -54,15 +56,12 @@ async function waitForServer(url, timeoutMs = 15000) {
 
 if (build || !existsSync(join(outDir, 'index.html'))) {
   console.log('Building the web app into dist-bench/ …');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-bench'],
-    {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  try {
+    await exportWeb({ outputDir: outDir, stdio: ['ignore', 'ignore', 'inherit'] }).done;
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');

@@ -173,24 +173,3 @@ export const DEVICE_FINGERPRINT_FALLBACK = read(
   process.env.EXPO_PUBLIC_DEVICE_FINGERPRINT_FALLBACK,
   'unknown-device',
 );
-/**
- * Browser-test builds only (`EXPO_PUBLIC_E2E=1`): the web biometrics module may then stand in
- * for a device whose biometrics pass or fail, as the test asks. A release build never sets it.
- */
-export const E2E_BIOMETRICS_DOUBLE = process.env.EXPO_PUBLIC_E2E === '1';
-/**
- * Browser-test builds only (`EXPO_PUBLIC_E2E=1`): the web Google sign-in then answers from a
- * switch the test sets instead of opening Google's account chooser. A release build never sets it.
- */
-export const E2E_SIGN_IN_DOUBLE = process.env.EXPO_PUBLIC_E2E === '1';
-/**
- * Browser-test builds only (`EXPO_PUBLIC_E2E=1`): the page then has `window.__e2eNavigate`, so a
- * test can open the screens that only a tapped notification leads to. A release build never sets it.
- */
-export const E2E_NAVIGATION_HOOK = process.env.EXPO_PUBLIC_E2E === '1';
-/**
- * Browser-test builds only (`EXPO_PUBLIC_E2E=1`): the web notifications module then offers the
- * page a way to deliver a notification, or a tap on one, to the app's listeners, as the platform
- * does on a phone. A release build never sets it.
- */
-export const E2E_NOTIFICATION_ENTRY = process.env.EXPO_PUBLIC_E2E === '1';

@@ -52,13 +52,17 @@ describe('web biometrics', () => {
   afterAll(() => {
     if (g.window) g.window.localStorage = original;
   });
+  const buildSwitch = process.env.EXPO_PUBLIC_E2E;
   afterEach(() => {
     jest.resetModules();
     page.clear();
+    if (buildSwitch === undefined) delete process.env.EXPO_PUBLIC_E2E;
+    else process.env.EXPO_PUBLIC_E2E = buildSwitch;
   });
 
   function loadWeb(e2e: boolean) {
-    jest.doMock('@/core/settings', () => ({ E2E_BIOMETRICS_DOUBLE: e2e }));
+    if (e2e) process.env.EXPO_PUBLIC_E2E = '1';
+    else delete process.env.EXPO_PUBLIC_E2E;
     return (require('./biometrics.web') as typeof import('./biometrics.web')).biometrics;
   }
   const prompt = { promptMessage: 'p', cancelLabel: 'c' };

@@ -7,8 +7,6 @@
  */
 import { useCallback, useState } from 'react';
 
-import { E2E_SIGN_IN_DOUBLE } from '@/core/settings';
-
 import {
   type GoogleAuthRequest,
   type GoogleAuthResponse,
@@ -36,7 +34,7 @@ function useE2EGoogleAuthRequest(): GoogleAuthRequest {
   return { ready: true, response, promptAsync };
 }
 
-// A build constant, so every render of every screen calls the same hooks.
-export const useGoogleAuthRequest: () => GoogleAuthRequest = E2E_SIGN_IN_DOUBLE
-  ? useE2EGoogleAuthRequest
-  : useExpoGoogleAuthRequest;
+// A build constant, so every render of every screen calls the same hooks. It is read as the
+// literal variable, which the bundler inlines, so a release bundle drops the stand-in altogether.
+export const useGoogleAuthRequest: () => GoogleAuthRequest =
+  process.env.EXPO_PUBLIC_E2E === '1' ? useE2EGoogleAuthRequest : useExpoGoogleAuthRequest;

@@ -135,14 +135,18 @@ describe('web notifications and the browser-test entry', () => {
   };
   const page = window as unknown as Entry;
 
+  const buildSwitch = process.env.EXPO_PUBLIC_E2E;
   afterEach(() => {
     delete page.__e2eNotificationResponse;
     delete page.__e2eNotificationReceived;
     jest.resetModules();
+    if (buildSwitch === undefined) delete process.env.EXPO_PUBLIC_E2E;
+    else process.env.EXPO_PUBLIC_E2E = buildSwitch;
   });
 
   function loadWeb(e2e: boolean) {
-    jest.doMock('@/core/settings', () => ({ E2E_NOTIFICATION_ENTRY: e2e }));
+    if (e2e) process.env.EXPO_PUBLIC_E2E = '1';
+    else delete process.env.EXPO_PUBLIC_E2E;
     return require('./notifications.web') as typeof import('./notifications.web');
   }
 

@@ -6,10 +6,9 @@
  * Browser-test builds only: the page's `window.__e2eNotificationResponse(data, actionIdentifier?)`
  * hands the listeners a tap on a notification with that payload (a plain tap unless a button is
  * named), and `window.__e2eNotificationReceived(data)` a notification that arrived while the app
- * runs. Without the build setting (every release build) no listener is ever called.
+ * runs (`EXPO_PUBLIC_E2E=1`). Without the build setting (every release build) no listener is ever
+ * called.
  */
-import { E2E_NOTIFICATION_ENTRY } from '@/core/settings';
-
 import type {
   AndroidChannel,
   ForegroundPresentation,
@@ -103,7 +102,7 @@ const responseListeners = new Set<(response: NotificationResponse) => void>();
 export function addReceivedListener(
   listener: (notification: ReceivedNotification) => void,
 ): () => void {
-  if (!E2E_NOTIFICATION_ENTRY) return () => {};
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return () => {};
   receivedListeners.add(listener);
   return () => {
     receivedListeners.delete(listener);
@@ -113,7 +112,7 @@ export function addReceivedListener(
 export function addResponseListener(
   listener: (response: NotificationResponse) => void,
 ): () => void {
-  if (!E2E_NOTIFICATION_ENTRY) return () => {};
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return () => {};
   responseListeners.add(listener);
   return () => {
     responseListeners.delete(listener);
@@ -142,8 +141,9 @@ type TestEntry = {
   __e2eNotificationReceived?: (data?: unknown) => void;
 };
 
-// Browser tests deliver notifications the way the phone's platform would.
-if (E2E_NOTIFICATION_ENTRY && typeof window !== 'undefined') {
+// Browser tests deliver notifications the way the phone's platform would. The switch is read as
+// the literal variable, which the bundler inlines, so a release bundle drops this code.
+if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
   const entry = window as unknown as TestEntry;
   entry.__e2eNotificationResponse = (data, actionIdentifier = DEFAULT_ACTION_ID) => {
     const response: NotificationResponse = {
