@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
+import { HARDCODED_DOCTOR } from '../../src/chat/doctor';
 import { buildServer } from '../app';
 import { config } from '../config';
 import { signToken } from '../auth';
@@ -251,6 +252,23 @@ describe('advisory booking with payment', () => {
     const paid = (await call(demo, 'GET', '/api/v1/my-advisories/')).body.advisories;
     assert.equal(paid.find((a: { id: number }) => a.id === id).status, 'confirmed');
     assert.equal((await app.inject({ method: 'GET', url: approve.pathname })).statusCode, 404);
+  });
+
+  it('lists every booking under the doctor the booking form offers and the chat answers as', async () => {
+    const demo = `Bearer ${await signToken(state.users[0])}`;
+    const booked = await submit('/api/v1/submit-doctor-advise/', demo, REQUEST);
+    assert.equal(booked.status, 201);
+    const { call } = await client();
+    const bookings = [
+      ...(await call(demo, 'GET', '/api/v1/my-advisories/')).body.advisories,
+      ...(await call(demo, 'GET', '/api/v1/courses/my-appointments/')).body.appointments,
+    ];
+    assert.equal(bookings.length, 3);
+    for (const booking of bookings) {
+      assert.equal(booking.doctor_name, 'Dr. Esteban Ruvalca');
+      assert.equal(booking.doctor_speciality, 'Ginecología y Obstetricia');
+      assert.ok(HARDCODED_DOCTOR.name.startsWith(`${booking.doctor_name}.`));
+    }
   });
 
   it('answers the older form with a payment address', async () => {

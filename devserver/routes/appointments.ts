@@ -47,8 +47,9 @@ function dayFromToday(days: number): string {
   return date.toISOString().slice(0, 10);
 }
 
-const DOCTOR = {
-  doctor_name: 'Dra. Lucía Ferrande',
+/** The doctor of every booking: the one the booking form offers and the chat answers as. */
+export const DOCTOR = {
+  doctor_name: 'Dr. Esteban Ruvalca',
   doctor_speciality: 'Ginecología y Obstetricia',
   doctor_image: null,
 };

@@ -8,6 +8,7 @@ import courseRoutes from './courses';
 import cycleRoutes from './cycle';
 import feedbackRoutes from './feedback';
 import pushTokenRoutes from './pushTokens';
+import siteRoutes from './site';
 import toolsRoutes from './tools';
 
 /** Feature route modules; each registers its own endpoints under the same paths the app calls. */
@@ -20,5 +21,6 @@ export const featureRoutes: ((app: FastifyInstance) => Promise<void>)[] = [
   cycleRoutes,
   feedbackRoutes,
   pushTokenRoutes,
+  siteRoutes,
   toolsRoutes,
 ];
