@@ -34,7 +34,9 @@ export default defineConfig({
       env: {
         DEVSERVER_TEST_ROUTES: '1',
         DEVSERVER_PORT: String(apiPort),
+        // The web app's origin (where payment pages send the browser back) and the service's own.
         DEVSERVER_WEB_APP_URL: `http://127.0.0.1:${webPort}`,
+        DEVSERVER_PUBLIC_ORIGIN: `http://127.0.0.1:${apiPort}`,
       },
       reuseExistingServer: false,
       timeout: 30_000,
