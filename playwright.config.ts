@@ -6,6 +6,8 @@ const apiPort = Number(process.env.E2E_API_PORT ?? 8787);
 
 export default defineConfig({
   testDir: './e2e',
+  // The checks of `npm start` run against its own servers (playwright.start.config.ts).
+  testIgnore: '**/e2e/start/**',
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,

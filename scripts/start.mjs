@@ -51,12 +51,13 @@ const webOrigin = `http://${host}:${webPort}`;
 const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL || serviceOrigin;
 const outputDir = process.env.WEB_DIR || 'dist';
 
-for (const [name, port, other] of [
-  ['DEVSERVER_PORT', apiPort, 8788],
-  ['WEB_PORT', webPort, 8082],
+for (const [name, port] of [
+  ['DEVSERVER_PORT', apiPort],
+  ['WEB_PORT', webPort],
 ]) {
   const problem = await portProblem(port);
   if (problem === 'EADDRINUSE') {
+    const other = port < 65535 ? port + 1 : port - 1;
     fail(
       `Port ${port} on ${host} (${name}) is already in use, perhaps by another "npm start". ` +
         `Stop what runs there, or choose another port, for example: ${name}=${other} npm start`,
@@ -134,6 +135,11 @@ async function stop(code) {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
 // Should this script end any other way, its servers do not outlive it.
 process.on('exit', () => signalAll('SIGKILL'));
+// Nor do they outlive whatever started this script (a shell that does not pass a stop on).
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop(0);
+}, 1000).unref();
 
 async function answers(url) {
   try {
