@@ -172,6 +172,8 @@ test('the demo user books an advisory and pays it in the PayPal window', async (
     .filter({ visible: true, hasText: '10:15 AM' });
   await expect(advisories).toHaveCount(1);
   await expect(advisories.first()).toContainText('Confirmada');
+  // Booked with the doctor the form offered.
+  await expect(advisories.first()).toContainText('Dr. Esteban Ruvalca');
 });
 
 test('a PayPal window closed before paying says the payment is pending, and a new try pays the same advisory', async ({
