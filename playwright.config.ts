@@ -31,7 +31,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx devserver/main.ts',
+      command: 'node --import tsx devserver/main.ts',
       url: `http://127.0.0.1:${apiPort}/health`,
       env: {
         DEVSERVER_TEST_ROUTES: '1',

@@ -11,7 +11,7 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
-import { exportWeb, projectRoot } from './export-web.mjs';
+import { exportWeb, projectRoot, releaseRefusal } from './export-web.mjs';
 
 const host = '127.0.0.1';
 const demoEmail = process.env.DEVSERVER_DEMO_EMAIL ?? 'demo@nuvelia.test';
@@ -40,6 +40,9 @@ function portProblem(port) {
     probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolvePort(null)));
   });
 }
+
+const refusal = releaseRefusal(process.env);
+if (refusal) fail(refusal);
 
 const apiPort = portSetting('DEVSERVER_PORT', 8787);
 const webPort = portSetting('WEB_PORT', 8081);

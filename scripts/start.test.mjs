@@ -52,10 +52,10 @@ function startEnv() {
 }
 
 /** Runs the start command (`npm start`, or the script itself) and collects what it prints. */
-function launch(command, args) {
+function launch(command, args, extraEnv = {}) {
   const child = spawn(command, args, {
     cwd: projectRoot,
-    env: startEnv(),
+    env: { ...startEnv(), ...extraEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const run = { child, output: '' };
@@ -237,6 +237,14 @@ describe('npm start', { skip: !existsSync('/proc/self/stat') && 'needs Linux /pr
     assert.deepEqual(await gone(restarted), []);
     assert.ok(await listenable(apiPort));
     assert.ok(await listenable(webPort));
+  });
+
+  it('refuses to start with the browser-test switch on', async () => {
+    const run = launch(process.execPath, ['scripts/start.mjs'], { EXPO_PUBLIC_E2E: '1' });
+    const { code } = await within(15_000, run.exited, 'the refusal');
+    assert.equal(code, 1);
+    assert.match(run.output, /EXPO_PUBLIC_E2E is set/);
+    assert.doesNotMatch(run.output, /Building|running/);
   });
 
   for (const [variable, port] of [
