@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { getUserId } from '@/core/authStorage';
+import { getToken, getUserId } from '@/core/authStorage';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import { deviceDouble } from '@/core/platform/__doubles__/device';
@@ -29,8 +29,12 @@ jest.mock('@/core/platform/device', () => require('@/core/platform/__doubles__/d
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/authStorage', () => ({
   getUserId: jest.fn(),
-  getToken: jest.fn(async () => null),
+  // a stored user comes with a usable token unless a test says otherwise
+  getToken: jest.fn(async () => 'stored.session.token'),
+  removeToken: jest.fn(async () => true),
 }));
+jest.mock('@/core/platform/screenCapture');
+jest.mock('@/core/platform/fileSystem');
 jest.mock('@/core/settings', () => ({
   ...jest.requireActual('@/core/settings'),
   validateSettings: jest.fn(() => []),
@@ -55,8 +59,8 @@ jest.mock('@/core/SessionManager', () => {
   return {
     __monitors: monitors,
     SessionManager: {
-      isAppLocked: jest.fn(async () => false),
-      unlockApp: jest.fn(async () => {}),
+      isLockedAtStart: jest.fn(async () => false),
+      startUnlocked: jest.fn(async () => {}),
       startSessionMonitoring: jest.fn((cb: () => void) => {
         monitors.inactivity = cb;
         monitors.starts += 1;
@@ -159,6 +163,7 @@ const session = SessionManager as jest.Mocked<typeof SessionManager>;
 const biometrics = BiometricAuth as jest.Mocked<typeof BiometricAuth>;
 const protection = ScreenProtection as jest.Mocked<typeof ScreenProtection>;
 const mockedGetUserId = getUserId as jest.MockedFunction<typeof getUserId>;
+const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
 
 let logSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
@@ -175,7 +180,8 @@ beforeEach(() => {
   mockDrawerMounts.count = 0;
   mockChatReloads.count = 0;
   mockedGetUserId.mockResolvedValue(null);
-  session.isAppLocked.mockResolvedValue(false);
+  mockedGetToken.mockResolvedValue('stored.session.token');
+  session.isLockedAtStart.mockResolvedValue(false);
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -228,7 +234,7 @@ describe('start-up', () => {
 
   it('with a stored locked session goes from loading straight to the lock tree', async () => {
     mockedGetUserId.mockResolvedValue('7');
-    session.isAppLocked.mockResolvedValue(true);
+    session.isLockedAtStart.mockResolvedValue(true);
     const { trees, record } = renderApp();
     expect(await screen.findByText('Locked')).toBeTruthy();
     await settle(record);
@@ -244,14 +250,41 @@ describe('start-up', () => {
     expect(await screen.findByText('Login')).toBeTruthy();
   });
 
-  it('shows the main tree when the lock flag cannot be read at start, then stops protecting', async () => {
+  it('starts locked when the lock cannot be read at start, and protects the session', async () => {
     mockedGetUserId.mockResolvedValue('7');
-    session.isAppLocked.mockRejectedValue(new Error('disk'));
+    session.isLockedAtStart.mockRejectedValue(new Error('disk'));
+    const { trees, record } = renderApp();
+    expect(await screen.findByText('Locked')).toBeTruthy();
+    await settle(record);
+    expect(trees).toEqual(['loading', 'locked']);
+    expect(session.startSessionMonitoring).toHaveBeenCalledTimes(1);
+    expect(protection.enable).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the lock once at start; starting the monitors reads it no more', async () => {
+    mockedGetUserId.mockResolvedValue('7');
     renderApp();
-    expect(await screen.findByText('Home 7')).toBeTruthy();
+    await screen.findByText('Home 7');
     await settle();
+    expect(session.isLockedAtStart).toHaveBeenCalledTimes(1);
+    expect(session.startSessionMonitoring).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a stored user but no usable token ends the session and starts signed out', async () => {
+    // the token store gives null for a missing token and for one it removed as expired
+    mockedGetUserId.mockResolvedValue('7');
+    mockedGetToken.mockResolvedValue(null);
+    await AsyncStorage.multiSet([
+      ['dailyIntimacyRecords', '{}'],
+      ['ciclo_config_7', '{}'],
+      ['user_language', 'es'],
+    ]);
+    renderApp();
+    expect(await screen.findByText('Login')).toBeTruthy();
+    await settle();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['user_language']);
     expect(session.startSessionMonitoring).not.toHaveBeenCalled();
-    expect(protection.enable).not.toHaveBeenCalled();
+    expect(session.isLockedAtStart).not.toHaveBeenCalled();
   });
 
   it('asks for the notification permission once the lookup has ended, ignoring a failure', async () => {
@@ -338,7 +371,7 @@ describe('notification wiring', () => {
   it('a tap while the lock tree is shown finds no container and navigates nowhere', async () => {
     jest.useFakeTimers();
     mockedGetUserId.mockResolvedValue('7');
-    session.isAppLocked.mockResolvedValue(true);
+    session.isLockedAtStart.mockResolvedValue(true);
     renderApp();
     await screen.findByText('Locked');
     await settle();
@@ -427,11 +460,10 @@ describe('logout', () => {
 
   it('after a logout from the lock screen the next sign-in opens the signed-in routes, not the lock', async () => {
     mockedGetUserId.mockResolvedValue('7');
-    session.isAppLocked.mockResolvedValue(true);
+    session.isLockedAtStart.mockResolvedValue(true);
     renderApp();
     await screen.findByText('Locked');
     await settle();
-    session.isAppLocked.mockResolvedValue(false);
     fireEvent.press(screen.getByText('lock logout'));
     expect(await screen.findByText('Login')).toBeTruthy();
     fireEvent.press(screen.getByText('sign in'));
@@ -440,11 +472,14 @@ describe('logout', () => {
     expect(screen.queryByText('Locked')).toBeNull();
   });
 
-  it('a fresh sign-in clears a lock flag left by an earlier session before monitoring reads it', async () => {
-    let storedLock = true;
-    session.isAppLocked.mockImplementation(async () => storedLock);
-    session.unlockApp.mockImplementationOnce(async () => {
-      storedLock = false;
+  it('a fresh sign-in starts unlocked: the lock state of an earlier session is cleared first', async () => {
+    const order: string[] = [];
+    session.startUnlocked.mockImplementationOnce(async () => {
+      order.push('unlocked');
+    });
+    session.startSessionMonitoring.mockImplementationOnce((cb: () => void) => {
+      order.push('monitoring');
+      monitors.inactivity = cb;
     });
     renderApp();
     await screen.findByText('Login');
@@ -452,7 +487,15 @@ describe('logout', () => {
     expect(await screen.findByText('Home 42')).toBeTruthy();
     await settle();
     expect(screen.queryByText('Locked')).toBeNull();
-    expect(session.unlockApp).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['unlocked', 'monitoring']);
+  });
+
+  it('a sign-in still ends signed in when the lock state cannot be cleared', async () => {
+    session.startUnlocked.mockRejectedValueOnce(new Error('disk'));
+    renderApp();
+    await screen.findByText('Login');
+    fireEvent.press(screen.getByText('sign in'));
+    expect(await screen.findByText('Home 42')).toBeTruthy();
   });
 
   it('signing out and in again leaves one inactivity check and one app-state watch, with the root callbacks', async () => {
@@ -475,22 +518,24 @@ describe('logout', () => {
     expect(screen.getByText('Locked')).toBeTruthy();
   });
 
-  it('starts no monitor for a session that ended while its protection was being set up', async () => {
-    let releaseLockRead: (locked: boolean) => void = () => {};
+  it('switches nothing on for a session that ended while its protection was being set up', async () => {
+    let releaseCheck: (available: boolean) => void = () => {};
     mockedGetUserId.mockResolvedValue(null);
     renderApp();
     await screen.findByText('Login');
-    session.isAppLocked.mockImplementationOnce(
-      () => new Promise<boolean>((resolve) => (releaseLockRead = resolve)),
+    biometrics.isAvailable.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (releaseCheck = resolve)),
     );
     fireEvent.press(screen.getByText('sign in'));
     await screen.findByText('Home 42');
     fireEvent.press(screen.getByText('sign out'));
     await screen.findByText('Login');
-    await act(async () => releaseLockRead(false));
+    await act(async () => releaseCheck(true));
     await settle();
-    expect(session.startSessionMonitoring).not.toHaveBeenCalled();
-    expect(protection.enable).not.toHaveBeenCalled();
+    expect(biometrics.isEnabled).not.toHaveBeenCalled();
+    expect(biometrics.enable).not.toHaveBeenCalled();
+    expect(monitors.inactivity).toBeNull();
+    expect(monitors.appState).toBeNull();
   });
 });
 
@@ -509,14 +554,23 @@ describe('biometrics at the start of monitoring', () => {
     expect(biometrics.enable).toHaveBeenCalledTimes(enables);
   });
 
-  it('a failing step leaves the later protections unstarted and shows nothing', async () => {
-    biometrics.isAvailable.mockRejectedValue(new Error('sensor'));
+  it('turns screen-capture blocking on before anything is awaited; a failing step shows nothing', async () => {
+    const order: string[] = [];
+    protection.enable.mockImplementationOnce(async () => {
+      order.push('capture blocking');
+      return true;
+    });
+    biometrics.isAvailable.mockImplementation(async () => {
+      order.push('biometrics');
+      throw new Error('sensor');
+    });
     mockedGetUserId.mockResolvedValue('7');
     renderApp();
     await screen.findByText('Home 7');
     await settle();
+    expect(order).toEqual(['capture blocking', 'biometrics']);
     expect(session.startSessionMonitoring).toHaveBeenCalled();
-    expect(protection.enable).not.toHaveBeenCalled();
+    expect(biometrics.enable).not.toHaveBeenCalled();
     expect(screen.getByText('Home 7')).toBeTruthy();
   });
 });

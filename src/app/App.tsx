@@ -19,7 +19,7 @@ import {
 import PaymentSuccessModal from '@/appointments/PaymentSuccessModal';
 import { AuthProvider } from '@/auth/AuthContext';
 import { ChatRefreshProvider } from '@/chat/ChatRefreshContext';
-import { getUserId } from '@/core/authStorage';
+import { getToken, getUserId } from '@/core/authStorage';
 import { ErrorBoundary } from '@/core/errors/ErrorBoundary';
 import { AlertHost } from '@/core/platform/alert';
 import { getLaunchLink, subscribeToLinks } from '@/core/platform/appLinks';
@@ -32,7 +32,9 @@ import BiometricLockScreen from '@/core/security/BiometricLockScreen';
 // Loaded with the root like the other security modules; nothing draws it.
 import '@/core/security/PrivacyBlur';
 import { BiometricAuth } from '@/core/security/BiometricAuth';
+import { createSessionEnd } from '@/core/security/endOfSession';
 import { ScreenProtection } from '@/core/security/ScreenProtection';
+import { beginSession, handleSessionEndRequests } from '@/core/session';
 import { SessionManager } from '@/core/SessionManager';
 import { validateSettings } from '@/core/settings';
 import { ActividadIntimaProvider } from '@/cycle/ActividadIntimaContext';
@@ -46,6 +48,8 @@ import MainDrawer from '@/navigation/MainDrawer';
 import { NotificationProvider } from '@/notifications/NotificationContext';
 import { notificationHandlers } from '@/notifications/notificationHandlers';
 import { NotificationService } from '@/notifications/NotificationService';
+import { unregisterDevicePush } from '@/notifications/pushRegistration';
+import { claimDailyRecords } from '@/tools/intimacy/dailyRecordsStore';
 
 import { ChatRefreshConnector } from './ChatRefreshConnector';
 import { installE2eNavigation } from './e2eNavigation';
@@ -59,29 +63,39 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The signed-in user and the stored lock flag, read together before loading ends. */
+/** The signed-in user and whether her session starts locked, read together before loading ends. */
 export type StartupState = { userId: string | null; locked: boolean };
 
 /**
- * Reads the stored user and, for a stored user, the stored lock flag: a locked session then goes
- * straight from loading to the lock tree and never shows the main tree. A failed read counts as
- * no user (or not locked); it never keeps the app loading.
+ * Reads the stored user and, for a stored user, whether the session must start locked: the
+ * stored lock flag, or a time in the background too long ago or that cannot be trusted. The
+ * lock is read once, here, and a locked session goes straight from loading to the lock tree.
+ * A stored user without a usable token has no session left: `endSession` wipes the device and
+ * the app starts signed out. A failed user lookup counts as no user; a failed lock read as
+ * locked. This never keeps the app loading.
  */
-export async function initializeApp(): Promise<StartupState> {
+export async function initializeApp(endSession: () => Promise<void>): Promise<StartupState> {
   let userId: string | null = null;
   try {
     userId = (await getUserId()) || null;
   } catch (error) {
     console.log(TAG, 'reading the stored user failed:', describe(error));
   }
-  let locked = false;
-  if (userId) {
-    try {
-      locked = await SessionManager.isAppLocked();
-    } catch (error) {
-      console.log(TAG, 'reading the lock flag failed:', describe(error));
-    }
+  if (!userId) return { userId: null, locked: false };
+
+  if (!(await getToken())) {
+    console.log(TAG, 'the stored session has no usable token; ending it');
+    await endSession();
+    return { userId: null, locked: false };
   }
+
+  let locked = true;
+  try {
+    locked = await SessionManager.isLockedAtStart();
+  } catch (error) {
+    console.log(TAG, 'reading the lock failed; starting locked:', describe(error));
+  }
+  await claimDailyRecords(userId, 'start');
   return { userId, locked };
 }
 
@@ -130,20 +144,22 @@ export async function initializeNotifications(
 }
 
 /**
- * Protects a signed-in session: the stored lock flag, the inactivity check, the app-state watch,
- * biometrics switched on where the device has them, screen-capture blocking. A failing step is
- * logged and skips the rest. Once `isCurrent` turns false (a logout, another user) nothing more
- * is started, so no monitor outlives the session it was started for.
+ * Protects a signed-in session: screen-capture blocking first, before anything is awaited, then
+ * the inactivity check, the app-state watch and biometrics switched on where the device has
+ * them. The lock itself was settled before (read once at start, or unlocked by a sign-in). A
+ * failing step is logged and skips the rest. Once `isCurrent` turns false (a logout, another
+ * user) nothing more is started, so no monitor outlives the session it was started for.
  */
 export async function setupSecurityMonitoring(
   onLock: () => void,
-  setLocked: (locked: boolean) => void,
   isCurrent: () => boolean,
 ): Promise<void> {
   try {
-    const stored = await SessionManager.isAppLocked();
-    if (!isCurrent()) return;
-    setLocked(stored);
+    const blocking = ScreenProtection.enable();
+    void blocking.then(
+      (blocked) => console.log(TAG, 'screen-capture blocking on:', blocked),
+      (error: unknown) => console.log(TAG, 'screen-capture blocking failed:', describe(error)),
+    );
     SessionManager.startSessionMonitoring(onLock);
     SessionManager.startAppStateMonitoring(onLock);
 
@@ -154,9 +170,6 @@ export async function setupSecurityMonitoring(
         await BiometricAuth.enable();
       }
     }
-    if (!isCurrent()) return;
-    const blocked = await ScreenProtection.enable();
-    console.log(TAG, 'screen-capture blocking on:', blocked);
   } catch (error) {
     console.log(TAG, 'security monitoring stopped early:', describe(error));
   }
@@ -188,6 +201,8 @@ export function AppRoot() {
   const chatRefreshRef = useRef<(() => void) | null>(null);
   /** Moves on at every logout and user change; a security set-up of an older session stops. */
   const securitySession = useRef(0);
+  /** The signed-in user as of now, ahead of the render that shows it. */
+  const signedInRef = useRef<string | null>(null);
 
   const payment = usePaymentReturnLinks(navigationRef);
   const handleDeepLinkRef = useRef(payment.handleDeepLink);
@@ -197,12 +212,57 @@ export function AppRoot() {
 
   const lock = useCallback(() => setLocked(true), []);
 
+  /**
+   * The root's logout, the last step of every end of session. Whatever fails on the way, the
+   * user ends signed out and unlocked: a logout must never leave the signed-in screens behind.
+   */
+  const handleLogout = useCallback(async () => {
+    securitySession.current += 1;
+    try {
+      SessionManager.stopMonitoring();
+    } catch (error) {
+      console.log(TAG, 'stopping the session monitors failed:', describe(error));
+    }
+    try {
+      await ScreenProtection.disable();
+    } catch (error) {
+      console.log(TAG, 'turning screen-capture blocking off failed:', describe(error));
+    }
+    // Scheduled reminders show cycle facts on the lock screen; they leave with the user. The
+    // cancel waits for a replacement still under way, so none is scheduled after it.
+    try {
+      await cancelFertilityRemindersOnLogout();
+    } catch (error) {
+      console.log(TAG, 'cancelling the reminders failed:', describe(error));
+    }
+    // No push meant for her reaches the phone once she has left.
+    await unregisterDevicePush();
+    signedInRef.current = null;
+    setUserId(null);
+    setLocked(false);
+  }, []);
+
+  /** Every end of session: the device wipe, then the root's logout. */
+  const endSession = useMemo(() => createSessionEnd(handleLogout), [handleLogout]);
+
+  // A token found expired or unusable deep in a request ends the session that is signed in.
+  useEffect(
+    () =>
+      handleSessionEndRequests((reason) => {
+        if (!signedInRef.current) return;
+        console.log(TAG, 'the session ends:', reason);
+        void endSession();
+      }),
+    [endSession],
+  );
+
   // Start-up: the three tasks run side by side, none waits for another.
   useEffect(() => {
     let mounted = true;
 
-    void initializeApp().then(({ userId: storedId, locked: storedLock }) => {
+    void initializeApp(endSession).then(({ userId: storedId, locked: storedLock }) => {
       if (!mounted) return;
+      signedInRef.current = storedId;
       setUserId(storedId);
       setLocked(storedLock);
       setLoading(false);
@@ -228,13 +288,15 @@ export function AppRoot() {
       // A wiring still under way is undone as soon as it has finished.
       void notificationWiring.then((removeListeners) => removeListeners());
     };
+    // once, at start
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Every time a user id is set: protect that user's session.
   useEffect(() => {
     if (!userId) return;
     const session = ++securitySession.current;
-    void setupSecurityMonitoring(lock, setLocked, () => securitySession.current === session);
+    void setupSecurityMonitoring(lock, () => securitySession.current === session);
     return () => {
       securitySession.current += 1;
     };
@@ -242,43 +304,27 @@ export function AppRoot() {
 
   const handleLogin = useCallback((id: string | number) => {
     const next = id === '' || id === null || id === undefined ? null : String(id);
-    // A fresh sign-in is never locked: a lock flag left from an earlier session (a lock whose
-    // token then expired, say) would otherwise send the new session straight to the lock screen.
-    void SessionManager.unlockApp()
-      .catch((error: unknown) =>
-        console.log(TAG, 'clearing the lock flag failed:', describe(error)),
-      )
-      .then(() => setUserId(next));
+    // A new session: whatever an earlier one still had under way writes nothing now.
+    beginSession();
+    void (async () => {
+      if (next) {
+        // The day records are one key for every user of the device: another user's go first.
+        await claimDailyRecords(next, 'sign-in');
+      }
+      // A fresh sign-in is never locked: a lock flag or a background time left from an earlier
+      // session (a lock whose token then expired, say) would otherwise lock the new session.
+      try {
+        await SessionManager.startUnlocked();
+      } catch (error) {
+        console.log(TAG, 'clearing the lock state failed:', describe(error));
+      }
+      signedInRef.current = next;
+      setLocked(false);
+      setUserId(next);
+    })();
   }, []);
 
   const handleUnlock = useCallback(() => setLocked(false), []);
-
-  /**
-   * The last step of every logout. Whatever fails on the way, the user ends signed out and
-   * unlocked: a logout must never leave the signed-in screens behind.
-   */
-  const handleLogout = useCallback(async () => {
-    securitySession.current += 1;
-    try {
-      SessionManager.stopMonitoring();
-    } catch (error) {
-      console.log(TAG, 'stopping the session monitors failed:', describe(error));
-    }
-    try {
-      await ScreenProtection.disable();
-    } catch (error) {
-      console.log(TAG, 'turning screen-capture blocking off failed:', describe(error));
-    }
-    // Scheduled reminders show cycle facts on the lock screen; they leave with the user. The
-    // cancel waits for a replacement still under way, so none is scheduled after it.
-    try {
-      await cancelFertilityRemindersOnLogout();
-    } catch (error) {
-      console.log(TAG, 'cancelling the reminders failed:', describe(error));
-    }
-    setUserId(null);
-    setLocked(false);
-  }, []);
 
   let tree: React.ReactNode;
   if (loading) {
@@ -304,9 +350,9 @@ export function AppRoot() {
   } else if (locked && userId) {
     tree = (
       <TreeRoot name="locked">
-        <NotificationProvider>
+        <NotificationProvider userId={userId}>
           <ChatRefreshProvider>
-            <BiometricLockScreen onUnlock={handleUnlock} onLogout={handleLogout} />
+            <BiometricLockScreen onUnlock={handleUnlock} onLogout={endSession} />
           </ChatRefreshProvider>
         </NotificationProvider>
       </TreeRoot>
@@ -315,8 +361,8 @@ export function AppRoot() {
     tree = (
       <TreeRoot name="main">
         <NavigationContainer ref={navigationRef}>
-          <AuthProvider onLogout={handleLogout}>
-            <NotificationProvider>
+          <AuthProvider onLogout={endSession}>
+            <NotificationProvider userId={userId}>
               <ChatRefreshProvider>
                 <ChatRefreshConnector chatRefreshRef={chatRefreshRef} />
                 <CicloProvider>

@@ -9,7 +9,10 @@ const noop: Logout = () => {};
 
 export const AuthContext = createContext<AuthContextValue>({ onLogout: noop, logout: noop });
 
-/** Hands the root's logout down to the screens of the main tree. */
+/**
+ * Hands the end of session down to the screens of the main tree: the device wipe, then the
+ * root's logout.
+ */
 export function AuthProvider({ onLogout, children }: { onLogout: Logout; children: ReactNode }) {
   const value = useMemo(() => ({ onLogout, logout: onLogout }), [onLogout]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

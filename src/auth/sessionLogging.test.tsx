@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 import { format } from 'util';
 
@@ -9,6 +9,7 @@ import { JWT_SHAPE, makeToken, nowSeconds } from '../../jest/tokens';
 import { showAlert, type AlertButton } from '@/core/platform/alert';
 import { SessionManager } from '@/core/SessionManager';
 import BiometricLockScreen from '@/core/security/BiometricLockScreen';
+import { createSessionEnd } from '@/core/security/endOfSession';
 import i18n from '@/locales/i18n';
 
 import LoginScreen from './LoginScreen';
@@ -33,8 +34,10 @@ function MiniRoot() {
     setUserId(null);
     setLocked(false);
   }, []);
+  // The root hands every logout the end of session: the device wipe, then its logout.
+  const endSession = useMemo(() => createSessionEnd(logout), [logout]);
   if (userId && locked) {
-    return <BiometricLockScreen onUnlock={() => setLocked(false)} onLogout={logout} />;
+    return <BiometricLockScreen onUnlock={() => setLocked(false)} onLogout={endSession} />;
   }
   if (userId) return <Text>Home</Text>;
   return <LoginScreen navigation={{ navigate: () => {} }} onLogin={setUserId} />;

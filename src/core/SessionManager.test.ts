@@ -107,16 +107,43 @@ describe('app-state watch', () => {
     expect(onLock).toHaveBeenCalledTimes(locks ? 1 : 0);
   });
 
-  it('does nothing on a return with no stored time, and keeps the stored time after a check', async () => {
+  it('does nothing on a return with no stored time; a passed check forgets the time, a lock keeps it', async () => {
     const onLock = jest.fn();
     SessionManager.startAppStateMonitoring(onLock);
     await changeAppState('active');
     expect(onLock).not.toHaveBeenCalled();
 
+    // the time belongs to one stay in the background: once checked it never counts again
+    await changeAppState('background');
+    await changeAppState('active');
+    expect(await AsyncStorage.getItem('app_backgrounded_at')).toBeNull();
+
     await changeAppState('background');
     const stored = await AsyncStorage.getItem('app_backgrounded_at');
+    jest.setSystemTime(Date.now() + 300_001);
     await changeAppState('active');
+    expect(onLock).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('app_backgrounded_at')).toBe(stored);
+  });
+
+  it.each([
+    ['a text that is not a number', 'abc'],
+    ['a time in the future', String(1_800_000_000_000 + 60_000)],
+  ])('locks on a return when the stored time is %s', async (_name, stored) => {
+    const onLock = jest.fn();
+    SessionManager.startAppStateMonitoring(onLock);
+    await AsyncStorage.setItem('app_backgrounded_at', stored);
+    await changeAppState('active');
+    expect(onLock).toHaveBeenCalledTimes(1);
+  });
+
+  it('locks on a return when the stored time cannot be read', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const onLock = jest.fn();
+    SessionManager.startAppStateMonitoring(onLock);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
+    await changeAppState('active');
+    expect(onLock).toHaveBeenCalledTimes(1);
   });
 
   it('keeps one watch after a restart', async () => {
@@ -140,6 +167,64 @@ describe('lock flag', () => {
   it('lets a failed unlock write reach the caller', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('io'));
     await expect(SessionManager.unlockApp()).rejects.toThrow('io');
+  });
+
+  it('reads as locked when it cannot be read', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
+    expect(await SessionManager.isAppLocked()).toBe(true);
+  });
+
+  it('a fresh sign-in starts unlocked and forgets a background time of an earlier session', async () => {
+    await AsyncStorage.multiSet([
+      ['app_is_locked', 'true'],
+      ['app_backgrounded_at', '1'],
+    ]);
+    await SessionManager.startUnlocked();
+    expect(await AsyncStorage.getItem('app_is_locked')).toBe('false');
+    expect(await AsyncStorage.getItem('app_backgrounded_at')).toBeNull();
+  });
+});
+
+describe('the lock at start', () => {
+  const NOW = 1_800_000_000_000;
+
+  it.each([
+    ['nothing stored', null, null, false],
+    ['a flag "false" and no background time', 'false', null, false],
+    ['a flag "true"', 'true', null, true],
+    ['299,999 ms in the background', 'false', String(NOW - 299_999), false],
+    ['exactly 300,000 ms in the background', 'false', String(NOW - 300_000), false],
+    ['300,001 ms in the background', 'false', String(NOW - 300_001), true],
+    ['a background time that is not a number', 'false', 'abc', true],
+    ['a background time with trailing text', 'false', `${NOW - 1000}ms`, true],
+    ['a background time in the future', 'false', String(NOW + 1), true],
+  ])('%s: locked %s', async (_name, flag, backgroundedAt, locked) => {
+    if (flag !== null) await AsyncStorage.setItem('app_is_locked', flag);
+    if (backgroundedAt !== null) await AsyncStorage.setItem('app_backgrounded_at', backgroundedAt);
+    expect(await SessionManager.isLockedAtStart(NOW)).toBe(locked);
+  });
+
+  it('locks when the lock flag cannot be read', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // the flag is read first, then the background time
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('io'));
+    expect(await SessionManager.isLockedAtStart(NOW)).toBe(true);
+  });
+
+  it('locks when the background time cannot be read', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest
+      .spyOn(AsyncStorage, 'getItem')
+      .mockResolvedValueOnce('false')
+      .mockRejectedValueOnce(new Error('io'));
+    expect(await SessionManager.isLockedAtStart(NOW)).toBe(true);
+  });
+
+  it('forgets a background time that did not lock, so it never counts for a later start', async () => {
+    await AsyncStorage.setItem('app_backgrounded_at', String(NOW - 1000));
+    expect(await SessionManager.isLockedAtStart(NOW)).toBe(false);
+    expect(await SessionManager.isLockedAtStart(NOW + 600_000)).toBe(false);
   });
 });
 

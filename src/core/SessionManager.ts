@@ -74,16 +74,55 @@ export class SessionManager {
       if (state === 'background' || state === 'inactive') {
         await keyValueStore.setItem(BACKGROUNDED_AT_KEY, String(Date.now()));
       } else if (state === 'active') {
-        const stored = await keyValueStore.getItem(BACKGROUNDED_AT_KEY);
-        if (!stored) return;
-        const since = parseInt(stored, 10);
-        if (Date.now() - since > SessionManager.backgroundTimeout) {
+        if (await SessionManager.backgroundTimeExceeded()) {
           await SessionManager.lockApp(onLock);
         }
       }
     } catch (error) {
       console.log('[SessionManager] Error en el cambio de estado:', errorText(error));
     }
+  }
+
+  /**
+   * Whether the time the app went to the background calls for the lock: more than
+   * `backgroundTimeout` ago, or a stored value that cannot be trusted (unreadable, not a whole
+   * number, in the future). No stored time means the app was in the foreground. A time that
+   * passes the check is removed, so that it never counts again for a later start or return:
+   * the stored time always belongs to the background stay that is going on.
+   */
+  static async backgroundTimeExceeded(now: number = Date.now()): Promise<boolean> {
+    let stored: string | null;
+    try {
+      stored = await keyValueStore.getItem(BACKGROUNDED_AT_KEY);
+    } catch (error) {
+      console.log('[SessionManager] No se pudo leer el segundo plano:', errorText(error));
+      return true;
+    }
+    if (stored === null) return false;
+    const since = /^\d+$/.test(stored.trim()) ? Number(stored.trim()) : Number.NaN;
+    if (
+      !Number.isSafeInteger(since) ||
+      since > now ||
+      now - since > SessionManager.backgroundTimeout
+    ) {
+      return true;
+    }
+    try {
+      await keyValueStore.removeItem(BACKGROUNDED_AT_KEY);
+    } catch (error) {
+      console.log('[SessionManager] No se pudo borrar el segundo plano:', errorText(error));
+    }
+    return false;
+  }
+
+  /**
+   * The lock at the start of the app, read once: locked when the stored flag says so or cannot
+   * be read, and when the time the app went to the background calls for it.
+   */
+  static async isLockedAtStart(now: number = Date.now()): Promise<boolean> {
+    const flagged = await SessionManager.isAppLocked();
+    const away = await SessionManager.backgroundTimeExceeded(now);
+    return flagged || away;
   }
 
   /** Stops the inactivity check and the app-state watch, without clearing any data. */
@@ -122,13 +161,23 @@ export class SessionManager {
     await keyValueStore.setItem(LOCK_FLAG_KEY, 'false');
   }
 
+  /** true when the stored flag is "true", and when it cannot be read: the lock fails closed. */
   static async isAppLocked(): Promise<boolean> {
     try {
       return (await keyValueStore.getItem(LOCK_FLAG_KEY)) === 'true';
     } catch (error) {
       console.log('[SessionManager] No se pudo leer el bloqueo:', errorText(error));
-      return false;
+      return true;
     }
+  }
+
+  /**
+   * A fresh sign-in starts unlocked: the stored flag becomes "false" and a background time left
+   * by an earlier session is forgotten. A failed write reaches the caller.
+   */
+  static async startUnlocked(): Promise<void> {
+    await SessionManager.unlockApp();
+    await keyValueStore.removeItem(BACKGROUNDED_AT_KEY);
   }
 
   /** Stops both monitors, starts the clearing without waiting for it, and calls back at once. */

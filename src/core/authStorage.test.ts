@@ -12,6 +12,7 @@ import {
   saveUserId,
   userIdFromClaims,
 } from './authStorage';
+import { handleSessionEndRequests } from './session';
 
 jest.mock('@/core/platform/keyValueStore', () =>
   require('@/core/platform/__doubles__/keyValueStore'),
@@ -287,6 +288,34 @@ describe('getUserId', () => {
   });
 });
 
+describe('the end of the session', () => {
+  const requests: string[] = [];
+  let stopHandling: () => void = () => {};
+  beforeEach(() => {
+    requests.length = 0;
+    stopHandling = handleSessionEndRequests((reason) => requests.push(reason));
+  });
+  afterEach(() => stopHandling());
+
+  it.each([
+    ['an expired token', makeToken({ id: 1, exp: NOW_S - 1 }), 1],
+    ['a malformed token', 'not-a-token', 1],
+    ['a token that cannot be decoded', 'a.b.c', 1],
+    ['a token that is still valid', makeToken({ id: 1, exp: NOW_S + 60 }), 0],
+  ])('is asked for once by a read that finds %s', async (_name, token, asked) => {
+    secure.set('userToken', envelope({ token, timestamp: NOW }));
+    await getToken();
+    expect(requests).toHaveLength(asked);
+  });
+
+  it('is not asked for when no token is stored or the store cannot be read', async () => {
+    expect(await getToken()).toBeNull();
+    secureStoreDouble.failNext('getItem');
+    expect(await getToken()).toBeNull();
+    expect(requests).toHaveLength(0);
+  });
+});
+
 describe('removeToken', () => {
   it('gives true with nothing stored', async () => {
     expect(await removeToken()).toBe(true);
@@ -301,6 +330,14 @@ describe('removeToken', () => {
     expect(await removeToken()).toBe(true);
     expect(secure.size).toBe(0);
     expect([...plain.keys()]).toEqual(['user_language']);
+  });
+
+  it('removes a bare token of the oldest form, so the next start signs nobody in again', async () => {
+    await saveToken(makeToken({ id: 1 }));
+    await saveUserId('1');
+    plain.set('token', makeToken({ id: 1 }));
+    expect(await removeToken()).toBe(true);
+    expect(await getUserId()).toBeNull();
   });
 
   it('gives false only when the secure store fails', async () => {

@@ -8,6 +8,7 @@ import { jwtDecode } from 'jwt-decode';
 
 import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
+import { requestSessionEnd } from './session';
 import { envelopeData, envelopeText, isEnvelopeText } from './SimpleStorage';
 
 export const TOKEN_KEY = 'userToken';
@@ -134,7 +135,11 @@ export async function saveUserId(userId: unknown): Promise<boolean> {
   }
 }
 
-/** Deletes both secure entries and their plain copies; false only when the secure store fails. */
+/**
+ * Deletes both secure entries and their plain copies, the oldest bare token among them: left in
+ * place it would sign the user in again at the next start. False only when the secure store
+ * fails.
+ */
 export async function removeToken(): Promise<boolean> {
   try {
     await secureStore.deleteItem(TOKEN_KEY);
@@ -143,7 +148,7 @@ export async function removeToken(): Promise<boolean> {
     console.log(TAG, 'could not remove the secure entries:', describe(error));
     return false;
   }
-  for (const key of [TOKEN_KEY, USER_ID_KEY]) {
+  for (const key of [TOKEN_KEY, USER_ID_KEY, LEGACY_TOKEN_KEY]) {
     try {
       await keyValueStore.removeItem(key);
     } catch (error) {
@@ -173,7 +178,7 @@ async function retireLegacyToken(token: string, userId?: string): Promise<void> 
 
 /**
  * The stored token, or null. A token that is malformed, cannot be decoded or is past its `exp` is
- * removed together with the user id.
+ * removed together with the user id, and the end of the session is asked for.
  */
 export async function getToken(): Promise<string | null> {
   try {
@@ -185,20 +190,19 @@ export async function getToken(): Promise<string | null> {
       await retireLegacyToken(legacy);
       return legacy;
     }
-    if (!hasTokenShape(token)) {
-      console.log(TAG, 'the stored token is malformed; removing it');
+    const claims = hasTokenShape(token) ? decodeTokenClaims(token) : null;
+    const fault = !hasTokenShape(token)
+      ? 'is malformed'
+      : claims === null
+        ? 'cannot be decoded'
+        : isExpired(claims)
+          ? 'has expired'
+          : null;
+    if (fault !== null) {
+      console.log(TAG, `the stored token ${fault}; removing it`);
       await removeToken();
-      return null;
-    }
-    const claims = decodeTokenClaims(token);
-    if (claims === null) {
-      console.log(TAG, 'the stored token cannot be decoded; removing it');
-      await removeToken();
-      return null;
-    }
-    if (isExpired(claims)) {
-      console.log(TAG, 'the stored token has expired; removing it');
-      await removeToken();
+      // The session cannot go on without it: the device is wiped and she signs in again.
+      requestSessionEnd(`the stored token ${fault}`);
       return null;
     }
     return token;

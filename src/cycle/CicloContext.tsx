@@ -15,6 +15,7 @@ import React, {
 } from 'react';
 
 import { getUserId } from '@/core/authStorage';
+import { isCurrentSession, sessionTicket } from '@/core/session';
 import { SimpleStorage } from '@/core/SimpleStorage';
 
 import {
@@ -351,6 +352,7 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
     async (periodBaseDate: string, cycleLength: string, periodDuration: string) => {
       const session = currentSession();
       if (!session) return;
+      const ticket = sessionTicket();
       session.saves += 1;
       const values = {
         periodBaseDate: asText(periodBaseDate),
@@ -359,7 +361,9 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
       };
       dispatch({ type: 'replace', owner: key, values, now: Date.now() });
       const userId = await session.ready;
-      if (!userId || !session.active) return;
+      // The device copy is written for the session that saved it: once that session has ended,
+      // a late write would put back the copy that the wipe has just removed.
+      if (!userId || !session.active || !isCurrentSession(ticket)) return;
       const saved = await SimpleStorage.setItem(cycleConfigStorageKey(userId), values);
       if (!saved) console.log('[CicloContext] the device copy could not be written');
     },

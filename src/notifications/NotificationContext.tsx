@@ -1,7 +1,8 @@
 /**
  * Holds the app's notification state and drives the notification service: every mount starts the
- * service and registers the push token for the signed-in user; every unmount removes the
- * service's listeners. The root mounts one in each of its trees.
+ * service and registers the push token for the signed-in user, and so does every sign-in while
+ * it stays mounted; every unmount removes the service's listeners. The root mounts one in each
+ * of its trees.
  */
 import React, {
   createContext,
@@ -172,11 +173,24 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function NotificationProvider({ children }: { children: ReactNode }) {
+type ProviderProps = {
+  children: ReactNode;
+  /**
+   * The signed-in user's id, when the caller follows it (none while signed out). Without it the
+   * provider reads the stored user id once, when it starts.
+   */
+  userId?: string | null;
+};
+
+export function NotificationProvider({ children, userId }: ProviderProps) {
   const [state, dispatch] = useReducer(notificationReducer, initialNotificationState);
   const mounted = useRef(true);
   const current = useRef(state);
   current.current = state;
+  const userIdRef = useRef(userId);
+  userIdRef.current = userId;
+  /** The user the push token was last registered for by this provider. */
+  const registeredFor = useRef<string | null>(null);
 
   const apply = useCallback((action: NotificationAction) => {
     if (mounted.current) dispatch(action);
@@ -188,6 +202,13 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     },
     [apply],
   );
+
+  const register = useCallback(async (id: string, token: string) => {
+    if (registeredFor.current === id) return;
+    registeredFor.current = id;
+    const registered = await registerFCMToken(token, id);
+    console.log('[NotificationProvider] push token registered:', registered);
+  }, []);
 
   const initialize = useCallback(async () => {
     apply({ type: 'SET_ERROR', payload: null });
@@ -202,11 +223,8 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
         apply({ type: 'SET_PERMISSIONS', payload: permitted });
         apply({ type: 'SET_SETTINGS', payload: settings });
         apply({ type: 'SET_INITIALIZED', payload: true });
-        const userId = await getUserId();
-        if (mounted.current && userId && token) {
-          const registered = await registerFCMToken(token, userId);
-          console.log('[NotificationProvider] push token registered:', registered);
-        }
+        const id = userIdRef.current !== undefined ? userIdRef.current : await getUserId();
+        if (mounted.current && id && token) await register(id, token);
       } else {
         apply({ type: 'SET_INITIALIZED', payload: true });
       }
@@ -215,7 +233,7 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     } finally {
       apply({ type: 'SET_LOADING', payload: false });
     }
-  }, [apply]);
+  }, [apply, register]);
 
   useEffect(() => {
     mounted.current = true;
@@ -225,6 +243,29 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
       NotificationService.cleanup();
     };
   }, [initialize]);
+
+  // A sign-in while mounted registers the token for the new user. The token is asked of the
+  // platform afresh: the logout before it removed the device's registration. Before the start
+  // has its token, the start registers for whoever is signed in by then.
+  useEffect(() => {
+    if (!userId) {
+      registeredFor.current = null;
+      return;
+    }
+    if (!current.current.initialized || !current.current.token) return;
+    const known = current.current.token;
+    void (async () => {
+      try {
+        const token = (await NotificationService.getFCMToken(true)) ?? known;
+        if (mounted.current && userIdRef.current === userId) await register(userId, token);
+      } catch (error) {
+        console.log(
+          '[NotificationProvider] registering after the sign-in failed:',
+          describe(error),
+        );
+      }
+    })();
+  }, [userId, register]);
 
   const requestPermissions = useCallback(async () => {
     apply({ type: 'SET_LOADING', payload: true });

@@ -191,15 +191,18 @@ export class NotificationServiceClass {
     }
   }
 
-  /** The push token: the cached one while younger than a day, else the platform's. */
-  async getFCMToken(): Promise<string | null> {
+  /**
+   * The push token: the cached one while younger than a day, else the platform's. `fresh` always
+   * asks the platform, which registers the device again after a logout removed its registration.
+   */
+  async getFCMToken(fresh = false): Promise<string | null> {
     try {
       const [cached, cachedAt] = await Promise.all([
         keyValueStore.getItem(PUSH_TOKEN_KEY),
         keyValueStore.getItem(PUSH_TOKEN_TIME_KEY),
       ]);
       const age = Date.now() - Number.parseInt(cachedAt ?? '', 10);
-      if (cached && cachedAt && age < PUSH_TOKEN_MAX_AGE_MS) {
+      if (!fresh && cached && cachedAt && age < PUSH_TOKEN_MAX_AGE_MS) {
         this.token = cached;
         return cached;
       }

@@ -1,3 +1,5 @@
+import { removeToken, saveUserId } from '@/core/authStorage';
+import { EVENT_LOG_LIMIT } from '@/core/eventLogs';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import { externalBrowserDouble } from '@/core/platform/__doubles__/externalBrowser';
@@ -332,6 +334,30 @@ describe('handleForegroundNotification', () => {
 
 describe('event logs, actions and the emergency alert', () => {
   const stored = (key: string) => JSON.parse(keyValueStoreDouble.entries.get(key) ?? 'null');
+
+  beforeEach(async () => {
+    await saveUserId('7');
+  });
+
+  it('a cycle reminder or a medication action after the logout writes nothing', async () => {
+    await removeToken();
+    await handleForegroundNotification(makeNotification({ type: 'cycle_reminder' }));
+    await handleNotificationResponse(
+      makeResponse({ medicationId: 'med-1', reminderNotificationIds: [] }, 'mark_taken'),
+    );
+    expect(keyValueStoreDouble.entries.has(CYCLE_EVENTS_KEY)).toBe(false);
+    expect(keyValueStoreDouble.entries.has(MEDICATION_EVENTS_KEY)).toBe(false);
+  });
+
+  it('keeps the newest entries of a log that is full', async () => {
+    const full = Array.from({ length: EVENT_LOG_LIMIT }, (_, i) => ({ n: i }));
+    keyValueStoreDouble.entries.set(CYCLE_EVENTS_KEY, JSON.stringify(full));
+    await handleForegroundNotification(makeNotification({ type: 'cycle_reminder', subtype: 'x' }));
+    const log = stored(CYCLE_EVENTS_KEY) as { n?: number; subtype?: string }[];
+    expect(log).toHaveLength(EVENT_LOG_LIMIT);
+    expect(log[0]).toEqual({ n: 1 });
+    expect(log[EVENT_LOG_LIMIT - 1].subtype).toBe('x');
+  });
 
   it('a foreground cycle reminder appends one entry per pass to the cycle log', async () => {
     const payload = { type: 'cycle_reminder', subtype: 'fertile_window' };

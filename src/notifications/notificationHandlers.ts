@@ -6,10 +6,10 @@
  * service's listeners only log, keep the badge and reload the chat for a foreground message.
  * Every handler catches and logs its own failures.
  */
+import { appendEventLogEntry, CYCLE_EVENTS_KEY, MEDICATION_EVENTS_KEY } from '@/core/eventLogs';
 import { showAlert } from '@/core/platform/alert';
 import { openExternalUrl } from '@/core/platform/appLinks';
 import { openInExternalBrowser } from '@/core/platform/externalBrowser';
-import { keyValueStore } from '@/core/platform/keyValueStore';
 import { checkedRouteParams, routePathTo } from '@/navigation/routes';
 import {
   DEFAULT_ACTION_ID,
@@ -39,8 +39,7 @@ const TAG = '[notificationHandlers]';
 /** Delay between opening the chat for a tapped notification and asking it to reload. */
 export const CHAT_RELOAD_DELAY_MS = 500;
 export { DEFAULT_SNOOZE_MINUTES };
-export const CYCLE_EVENTS_KEY = '@cycle_events';
-export const MEDICATION_EVENTS_KEY = '@medication_events';
+export { CYCLE_EVENTS_KEY, MEDICATION_EVENTS_KEY };
 /** The route that holds rescheduling of an appointment. */
 export const RESCHEDULE_ROUTE = 'AppointmentDetail';
 
@@ -196,17 +195,12 @@ async function handleByType(payload: NotificationPayload, data: NotificationData
   }
 }
 
-/** Appends an entry to a JSON list kept on the device; on any failure nothing is written. */
-export async function appendEvent(key: string, entry: unknown): Promise<void> {
-  try {
-    const stored = await keyValueStore.getItem(key);
-    const list: unknown = stored ? JSON.parse(stored) : [];
-    if (!Array.isArray(list)) throw new Error(`${key} does not hold a list`);
-    list.push(entry);
-    await keyValueStore.setItem(key, JSON.stringify(list));
-  } catch (error) {
-    console.log(TAG, `writing to ${key} failed:`, describe(error));
-  }
+/**
+ * Appends an entry to an event log on the device, for the signed-in session only and keeping
+ * the newest entries; on any failure nothing is written.
+ */
+export function appendEvent(key: string, entry: unknown): Promise<void> {
+  return appendEventLogEntry(key, entry);
 }
 
 /** An alert that only a button closes; it offers the payload's screen and a call. */

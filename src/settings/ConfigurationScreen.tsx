@@ -6,12 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth/AuthContext';
 import { showAlert } from '@/core/platform/alert';
+import { wipeDevice } from '@/core/security/endOfSession';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import type { PerfilStackScreenProps } from '@/navigation/routes';
 
 import { deleteAccount } from './accountDeletion';
 import { ACCENT, settingsStyles, TEXT } from './settingsStyles';
-import { signOutWithWipe, wipeDeletedAccount } from './signOut';
 import { useBiometricSetting } from './useBiometricSetting';
 
 /** Biometric unlocking on or off, and the deletion of the account. */
@@ -29,20 +29,31 @@ export default function ConfigurationScreen({
   const [successVisible, setSuccessVisible] = useState(false);
   const deletingRef = useRef(false);
   const signingOut = useRef(false);
+  /** The account is gone: the session must end, with or without the OK of the dialog. */
+  const deleted = useRef(false);
   const mounted = useRef(true);
+  const onLogoutRef = useRef(onLogout);
+  onLogoutRef.current = onLogout;
+
+  const signOut = async () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    try {
+      await onLogoutRef.current();
+    } catch (error) {
+      console.log('Error durante logout:', error instanceof Error ? error.message : error);
+    }
+  };
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // The dialog is gone before its OK (the app locked, say): a deleted account still ends
+      // signed out.
+      if (deleted.current) void signOut();
     };
   }, []);
-
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    await signOutWithWipe(onLogout);
-  };
 
   const handleDeleteAccount = async () => {
     if (deletingRef.current || !termsAccepted) return;
@@ -50,8 +61,9 @@ export default function ConfigurationScreen({
     setDeleting(true);
     const result = await deleteAccount();
     if (result === 'deleted') {
+      deleted.current = true;
       // The account is gone: its data leaves the device now, not only once OK is pressed.
-      await wipeDeletedAccount();
+      await wipeDevice();
       if (mounted.current) {
         setDeleteVisible(false);
         setSuccessVisible(true);

@@ -13,7 +13,6 @@ import type { PerfilStackScreenProps } from '@/navigation/routes';
 import { PrivacyDialog } from './PrivacyDialog';
 import ReviewPopup from './ReviewPopup';
 import { ACCENT, settingsStyles, TEXT } from './settingsStyles';
-import { signOutWithWipe } from './signOut';
 
 /**
  * The profile tab: language, notifications, the configuration screen, the privacy policy,
@@ -35,10 +34,16 @@ export default function SettingsScreen({ navigation }: PerfilStackScreenProps<'S
     setLanguage(code);
   };
 
+  // The end of session: screen capture allowed again, the medical data wiped from the device,
+  // the token removed, then the root's logout; it never leaves her signed in.
   const logOut = async () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    await signOutWithWipe(onLogout);
+    try {
+      await onLogout();
+    } catch (error) {
+      console.log('Error durante logout:', error instanceof Error ? error.message : error);
+    }
     signingOut.current = false;
   };
 

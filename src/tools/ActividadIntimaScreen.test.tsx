@@ -3,12 +3,14 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthContext } from '@/auth/AuthContext';
-import { getToken, getUserId } from '@/core/authStorage';
+import { getToken, getUserId, removeToken } from '@/core/authStorage';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
 import { keyValueStoreDouble } from '@/core/platform/__doubles__/keyValueStore';
 import { notificationsDouble } from '@/core/platform/__doubles__/notifications';
 import { keyValueStore } from '@/core/platform/keyValueStore';
+import { createSessionEnd, wipeDevice } from '@/core/security/endOfSession';
+import { beginSession } from '@/core/session';
 import {
   ActividadIntimaContexto,
   type ActividadIntimaContextValue,
@@ -26,10 +28,16 @@ import type { IntimacyActivity } from '@/cycle/actividadIntimaApi';
 import i18n from '@/locales/i18n';
 
 import ActividadIntimaScreen from './ActividadIntimaScreen';
-import { DAILY_RECORDS_KEY } from './intimacy/dailyRecordsStore';
+import { DAILY_RECORDS_KEY, DAILY_RECORDS_OWNER_KEY } from './intimacy/dailyRecordsStore';
 import { DEFAULT_INTIMACY_DATA, DEFAULT_SYMPTOMS, dayKey } from './intimacy/intimacyState';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
+jest.mock('@/core/authStorage', () => ({
+  getToken: jest.fn(),
+  getUserId: jest.fn(),
+  removeToken: jest.fn(async () => true),
+}));
+jest.mock('@/core/platform/screenCapture');
+jest.mock('@/core/platform/fileSystem');
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
 jest.mock('@/core/platform/keyValueStore', () =>
@@ -63,7 +71,9 @@ const NO_CYCLE: Cycle = { periodBaseDate: null, cycleLength: '28', periodDuratio
 const JAN_1: Cycle = { periodBaseDate: '2026-01-01', cycleLength: '28', periodDuration: '5' };
 
 let publishServer: (records: Record<string, IntimacyActivity>) => void = () => {};
-const onLogout = jest.fn();
+/** The root's logout; the screen reaches it through the end of session the root hands down. */
+const rootLogout = jest.fn();
+const onLogout = createSessionEnd(rootLogout);
 
 function Harness({
   cycle: initialCycle,
@@ -178,7 +188,7 @@ beforeEach(async () => {
   alertDouble.reset();
   datePickerDouble.reset();
   notificationsDouble.reset();
-  onLogout.mockClear();
+  rootLogout.mockClear();
   mockedSave.mockClear();
   mockedGetUserId.mockResolvedValue('1');
   mockedGetToken.mockResolvedValue(null);
@@ -237,11 +247,18 @@ describe('opening the tracker', () => {
     expect(screen.queryByTestId('quick-setup')).toBeNull();
   });
 
-  it('sends the user to sign in without a user id', async () => {
+  it('without a user id ends the session: the device is wiped, then the root signs out', async () => {
+    keyValueStoreDouble.entries.set(DAILY_RECORDS_KEY, JSON.stringify({ x: storedRecord({}) }));
+    keyValueStoreDouble.entries.set('ciclo_config_1', '{}');
+    keyValueStoreDouble.entries.set('user_language', 'es');
     mockedGetUserId.mockResolvedValue(null);
     await renderScreen();
-    expect(onLogout).toHaveBeenCalledTimes(1);
-    expect(keyValueStore.getItem).not.toHaveBeenCalled();
+    await act(async () => {});
+    expect(rootLogout).toHaveBeenCalledTimes(1);
+    expect(removeToken).toHaveBeenCalled();
+    expect([...keyValueStoreDouble.entries.keys()]).toEqual(['user_language']);
+    // and nothing was loaded for nobody
+    expect(keyValueStore.getItem).not.toHaveBeenCalledWith(DAILY_RECORDS_KEY);
   });
 
   it('fills the form from the stored record of the day and resets on a day without one', async () => {
@@ -339,9 +356,10 @@ describe('saving a day', () => {
 
   it('waits for the stored records before saving, so no earlier day is lost', async () => {
     let release: (value: string) => void = () => {};
-    (keyValueStore.getItem as jest.Mock).mockImplementationOnce(
-      () => new Promise<string>((resolve) => (release = resolve)),
-    );
+    (keyValueStore.getItem as jest.Mock)
+      // the records' user, then the records themselves
+      .mockImplementationOnce(async () => null)
+      .mockImplementationOnce(() => new Promise<string>((resolve) => (release = resolve)));
     await renderScreen();
     await press('orgasm-yes');
     await press('save-day');
@@ -362,6 +380,30 @@ describe('saving a day', () => {
     mockedGetUserId.mockResolvedValue(null);
     await afterDebounce();
     expect(stored()).toBeNull();
+  });
+
+  it('drops the pending write when the session ends before it lands, even for a new session', async () => {
+    await renderScreen();
+    await press('save-day');
+    // the end of session wipes the device; a sign-in of the same id follows at once
+    await act(async () => {
+      await wipeDevice();
+    });
+    beginSession();
+    await afterDebounce();
+    expect(stored()).toBeNull();
+  });
+
+  it('writes the records with the user they belong to, and shows no one else’s', async () => {
+    await renderScreen();
+    await press('save-day');
+    await afterDebounce();
+    expect(keyValueStoreDouble.entries.get(DAILY_RECORDS_OWNER_KEY)).toBe('1');
+    keyValueStoreDouble.entries.set(DAILY_RECORDS_OWNER_KEY, '2');
+    screen.unmount();
+    await renderScreen();
+    await press('tab-analytics');
+    expect(text('stat-total')).toBe('0');
   });
 
   it('replaces unreadable stored records with the days saved since', async () => {

@@ -5,6 +5,9 @@ import type { PickedAsset } from './filePickers';
 
 export type { PickedAsset } from './filePickers';
 
+/** The browser's file chooser keeps no copies on the device. */
+export const PICKER_COPY_FOLDERS = [] as const;
+
 /**
  * The browser's file chooser. The picked file's address is a blob address that a form upload
  * cannot read, so the browser's file object travels with it.

@@ -261,6 +261,14 @@ export async function getPushToken(projectId: string): Promise<string> {
   return data;
 }
 
+/**
+ * Removes the device's push registration: the platform forgets this installation's push token,
+ * and no push reaches the device until a token is asked for again.
+ */
+export async function unregisterForPush(): Promise<void> {
+  await Notifications.unregisterForNotificationsAsync();
+}
+
 export async function getBadgeCount(): Promise<number> {
   return Notifications.getBadgeCountAsync();
 }

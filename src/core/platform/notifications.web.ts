@@ -166,6 +166,9 @@ export async function getPushToken(_projectId: string): Promise<string> {
   throw unavailable();
 }
 
+/** The web build registers no push token, so there is nothing to remove. */
+export async function unregisterForPush(): Promise<void> {}
+
 export async function getBadgeCount(): Promise<number> {
   return 0;
 }

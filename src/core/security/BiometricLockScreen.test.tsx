@@ -7,9 +7,12 @@ import { SessionManager } from '@/core/SessionManager';
 import i18n from '@/locales/i18n';
 
 import BiometricLockScreen from './BiometricLockScreen';
+import { createSessionEnd } from './endOfSession';
 
 jest.mock('@/core/platform/biometrics');
 jest.mock('@/core/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/core/platform/screenCapture');
+jest.mock('@/core/platform/fileSystem');
 
 const device = jest.requireMock<typeof import('@/core/platform/__mocks__/biometrics')>(
   '@/core/platform/biometrics',
@@ -27,7 +30,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function show(props: Partial<{ onUnlock: () => void; onLogout: () => void }> = {}) {
+async function show(
+  props: Partial<{ onUnlock: () => void; onLogout: () => Promise<void> | void }> = {},
+) {
   const onUnlock = props.onUnlock ?? jest.fn();
   const onLogout = props.onLogout ?? jest.fn();
   const view = render(<BiometricLockScreen onUnlock={onUnlock} onLogout={onLogout} />);
@@ -140,8 +145,10 @@ describe('BiometricLockScreen', () => {
       ['dailyIntimacyRecords', '{}'],
       ['user_language', 'es'],
     ]);
-    const endSession = jest.spyOn(SessionManager, 'endSession');
-    const { onLogout } = await show();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // The root hands the lock screen the end of session around its own logout.
+    const rootLogout = jest.fn();
+    await show({ onLogout: createSessionEnd(rootLogout) });
     await passPromptDelay();
 
     expect(alerts).toHaveBeenLastCalledWith(
@@ -161,20 +168,19 @@ describe('BiometricLockScreen', () => {
         expect.objectContaining({ text: 'Cerrar Sesión', style: 'destructive' }),
       ],
     );
-    expect(endSession).not.toHaveBeenCalled();
+    expect(rootLogout).not.toHaveBeenCalled();
 
     await act(async () => lastAlertButtons()[1].onPress!());
-    expect(endSession).toHaveBeenCalledWith(onLogout);
-    expect(onLogout).toHaveBeenCalledTimes(1);
+    // the device wipe has run before the root's logout
+    expect(rootLogout).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getAllKeys()).toEqual(['user_language']);
   });
 
   it('asks before the logout button ends the session; cancel does nothing', async () => {
-    const endSession = jest.spyOn(SessionManager, 'endSession');
-    await show();
+    const { onLogout } = await show();
     fireEvent.press(screen.getByTestId('lock-logout'));
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(lastAlertButtons()[0].onPress).toBeUndefined();
-    expect(endSession).not.toHaveBeenCalled();
+    expect(onLogout).not.toHaveBeenCalled();
   });
 });

@@ -9,7 +9,10 @@ import { SessionManager } from '@/core/SessionManager';
 
 import { BIOMETRIC_LABELS, BiometricAuth } from './BiometricAuth';
 
-export type BiometricLockScreenProps = { onUnlock: () => void; onLogout: () => void };
+export type BiometricLockScreenProps = {
+  onUnlock: () => void;
+  onLogout: () => Promise<void> | void;
+};
 
 /** Delay between showing the lock screen and its own biometric prompt. */
 export const AUTO_PROMPT_DELAY_MS = 500;
@@ -40,7 +43,8 @@ export default function BiometricLockScreen({ onUnlock, onLogout }: BiometricLoc
         {
           text: t('biometric_lock.close_session'),
           style: 'destructive',
-          onPress: () => SessionManager.endSession(onLogout),
+          // The end of session of every logout: the device wipe, then the root's logout.
+          onPress: () => void onLogout(),
         },
       ],
     );

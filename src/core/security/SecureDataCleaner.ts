@@ -1,3 +1,4 @@
+import { PICKER_COPY_FOLDERS } from '@/core/platform/filePickers';
 import { fileSystem, type DirectoryName } from '@/core/platform/fileSystem';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { secureStore } from '@/core/platform/secureStore';
@@ -27,6 +28,8 @@ export const PHI_KEYS = [
 
 /** The intimacy tracker's daily records: one key shared by every user of the device. */
 export const DAILY_INTIMACY_RECORDS_KEY = 'dailyIntimacyRecords';
+/** The id of the user whose daily records the device holds; it leaves with them. */
+export const DAILY_INTIMACY_RECORDS_OWNER_KEY = 'dailyIntimacyRecordsOwner';
 
 export const SECURE_STORE_NAMES = [
   'e2ee_private_key_',
@@ -49,7 +52,16 @@ const CACHE_KEY_FRAGMENTS = [
 const DIRECTORIES: readonly DirectoryName[] = ['document', 'cache'];
 
 export function isPhiKey(key: string): boolean {
-  return key === DAILY_INTIMACY_RECORDS_KEY || PHI_KEYS.some((fragment) => key.includes(fragment));
+  return (
+    key === DAILY_INTIMACY_RECORDS_KEY ||
+    key === DAILY_INTIMACY_RECORDS_OWNER_KEY ||
+    PHI_KEYS.some((fragment) => key.includes(fragment))
+  );
+}
+
+/** The folders of the cache directory where the pickers keep their copies of picked files. */
+export function isPickerCopyFolder(dir: DirectoryName, name: string): boolean {
+  return dir === 'cache' && (PICKER_COPY_FOLDERS as readonly string[]).includes(name);
 }
 
 export function isMedicalFileName(name: string): boolean {
@@ -137,13 +149,16 @@ export class SecureDataCleaner {
         continue;
       }
       if (!names) continue;
-      const selected = names.filter(isMedicalFileName);
+      // The pickers' copies are the chat attachments she sent: reports, scans, photos.
+      const selected = names.filter(
+        (name) => isMedicalFileName(name) || isPickerCopyFolder(dir, name),
+      );
       for (const name of selected) {
         try {
           try {
             await fileSystem.overwrite(dir, name, noise());
           } catch {
-            // A directory or read-only entry is deleted without overwriting.
+            // A directory (a picker's folder) or a read-only entry is deleted without overwriting.
           }
           await fileSystem.deleteEntry(dir, name);
         } catch {

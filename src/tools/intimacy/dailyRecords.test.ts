@@ -1,9 +1,11 @@
 import { keyValueStoreDouble } from '@/core/platform/__doubles__/keyValueStore';
-import { DAILY_INTIMACY_RECORDS_KEY } from '@/core/security/SecureDataCleaner';
+import { SecureDataCleaner } from '@/core/security/SecureDataCleaner';
 
 import {
+  claimDailyRecords,
   createDebouncedWrite,
   DAILY_RECORDS_KEY,
+  DAILY_RECORDS_OWNER_KEY,
   loadLocalData,
   saveLocalData,
 } from './dailyRecordsStore';
@@ -97,8 +99,19 @@ describe('dayKey', () => {
 });
 
 describe('the stored day records', () => {
-  it('live under the key that the logout wipe removes', () => {
-    expect(DAILY_RECORDS_KEY).toBe(DAILY_INTIMACY_RECORDS_KEY);
+  it('are gone after the logout wipe, together with the user they belonged to', async () => {
+    await saveLocalData({ '2026-01-10': record(5) }, '7');
+    keyValueStoreDouble.entries.set('user_language', 'es');
+    await SecureDataCleaner.cleanAsyncStorage();
+    expect(await loadLocalData('7')).toBeNull();
+    expect([...keyValueStoreDouble.entries.keys()]).toEqual(['user_language']);
+  });
+
+  it('count as none for a reader other than the user they belong to', async () => {
+    await saveLocalData({ '2026-01-10': record(5) }, '7');
+    expect(keyValueStoreDouble.entries.get(DAILY_RECORDS_OWNER_KEY)).toBe('7');
+    expect(await loadLocalData('8')).toBeNull();
+    expect(Object.keys((await loadLocalData('7'))!)).toEqual(['2026-01-10']);
   });
 
   it('load what was saved, in the stored order', async () => {
@@ -136,6 +149,43 @@ describe('the stored day records', () => {
     expect(await loadLocalData()).toBeNull();
     keyValueStoreDouble.failNext('setItem');
     await expect(saveLocalData({ a: record(1) })).resolves.toBeUndefined();
+    expect(keyValueStoreDouble.entries.has(DAILY_RECORDS_KEY)).toBe(false);
+  });
+});
+
+describe('claiming the records for the user whose session begins', () => {
+  it.each([
+    // moment, stored owner, records kept, owner afterwards
+    ['sign-in', '7', true, '7'],
+    ['sign-in', '8', false, '7'],
+    ['sign-in', null, false, '7'],
+    ['start', '7', true, '7'],
+    ['start', '8', false, '7'],
+    ['start', null, true, '7'],
+  ] as const)('at a %s with records of %p: kept %s', async (moment, owner, kept, after) => {
+    keyValueStoreDouble.entries.set(DAILY_RECORDS_KEY, JSON.stringify({ a: record(1) }));
+    if (owner !== null) keyValueStoreDouble.entries.set(DAILY_RECORDS_OWNER_KEY, owner);
+    await claimDailyRecords('7', moment);
+    expect(keyValueStoreDouble.entries.has(DAILY_RECORDS_KEY)).toBe(kept);
+    expect(keyValueStoreDouble.entries.get(DAILY_RECORDS_OWNER_KEY)).toBe(after);
+  });
+
+  it('a sign-in whose removal fails does not hand the records to the new user', async () => {
+    keyValueStoreDouble.entries.set(DAILY_RECORDS_KEY, JSON.stringify({ a: record(1) }));
+    keyValueStoreDouble.entries.set(DAILY_RECORDS_OWNER_KEY, '8');
+    keyValueStoreDouble.failNext('multiRemove');
+    await claimDailyRecords('7', 'sign-in');
+    expect(await loadLocalData('7')).toBeNull();
+  });
+
+  it('an unreadable owner: a sign-in removes the records, a start leaves them', async () => {
+    keyValueStoreDouble.entries.set(DAILY_RECORDS_KEY, JSON.stringify({ a: record(1) }));
+    keyValueStoreDouble.entries.set(DAILY_RECORDS_OWNER_KEY, '8');
+    keyValueStoreDouble.failNext('getItem');
+    await claimDailyRecords('7', 'start');
+    expect(keyValueStoreDouble.entries.get(DAILY_RECORDS_OWNER_KEY)).toBe('8');
+    keyValueStoreDouble.failNext('getItem');
+    await claimDailyRecords('7', 'sign-in');
     expect(keyValueStoreDouble.entries.has(DAILY_RECORDS_KEY)).toBe(false);
   });
 });

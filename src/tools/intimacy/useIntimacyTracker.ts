@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 
 import { useAuth } from '@/auth/AuthContext';
 import { getUserId } from '@/core/authStorage';
+import { isCurrentSession, sessionTicket, type SessionTicket } from '@/core/session';
 import { useActividadIntima } from '@/cycle/ActividadIntimaContext';
 import { useCiclo } from '@/cycle/CicloContext';
 
@@ -70,12 +71,19 @@ export function useIntimacyTracker(initialDay?: Date | null): IntimacyTracker {
     });
     loadedRef.current = { promise, resolve };
   }
-  // The pending write lands after the screen may have closed; after a logout it must not put
-  // the medical records back that the logout has just wiped.
+  // The user the records were opened for, known once the opening has asked the token store.
+  const userIdRef = useRef<string | null>(null);
+  // Who saved last, and in which session.
+  const saverRef = useRef<{ userId: string; ticket: SessionTicket } | null>(null);
+  // The pending write lands after the screen may have closed; once the session that saved has
+  // ended it must not put back the records that the wipe has just removed, nor hand them to
+  // whoever signs in next.
   const [debouncedWrite] = useState(() =>
     createDebouncedWrite(async (records) => {
-      if (!(await getUserId())) return;
-      await saveLocalData(records);
+      const saver = saverRef.current;
+      if (!saver || !isCurrentSession(saver.ticket)) return;
+      if ((await getUserId()) !== saver.userId || !isCurrentSession(saver.ticket)) return;
+      await saveLocalData(records, saver.userId);
     }),
   );
 
@@ -91,11 +99,14 @@ export function useIntimacyTracker(initialDay?: Date | null): IntimacyTracker {
       }
       if (!active) return;
       if (!userId) {
+        // Nobody is signed in any more (a token that expired took the user id with it): the
+        // session ends here, with the device wipe, and she is sent to sign in.
         loaded.resolve();
         void onLogout();
         return;
       }
-      const stored = await loadLocalData();
+      userIdRef.current = userId;
+      const stored = await loadLocalData(userId);
       if (!active) return;
       if (stored) {
         // a day saved while the records were loading stays, in its place after them
@@ -164,8 +175,11 @@ export function useIntimacyTracker(initialDay?: Date | null): IntimacyTracker {
       probabilidad: { ...snapshot.probabilidad },
       timestamp: new Date().toISOString(),
     };
+    const ticket = sessionTicket();
     // never write before the stored days are known, or they would be replaced
     await loadedRef.current!.promise;
+    const userId = userIdRef.current;
+    saverRef.current = userId ? { userId, ticket } : null;
     const next = withRecord(recordsRef.current, key, record);
     recordsRef.current = next;
     dispatch({ type: 'SET_DAILY_RECORD', dateKey: key, payload: record });

@@ -45,6 +45,7 @@ type Operation =
   | 'getScheduledNotifications'
   | 'setNotificationCategory'
   | 'getPushToken'
+  | 'unregisterForPush'
   | 'getBadgeCount'
   | 'setBadgeCount'
   | 'getPresentedNotificationCount'
@@ -65,6 +66,8 @@ const state = {
   /** What the prompt answers; the permission becomes this after `requestPermission`. */
   promptAnswer: 'granted' as NotificationPermission,
   pushToken: 'ExponentPushToken[double]',
+  /** Whether the platform holds a push registration of the device. */
+  registered: false,
   badge: 0,
   presentedCount: 0,
   nextId: 1,
@@ -185,7 +188,13 @@ export const setForegroundPresentation = jest.fn(
 
 export const getPushToken = jest.fn(async (_projectId: string): Promise<string> => {
   failures.check('getPushToken');
+  state.registered = true;
   return state.pushToken;
+});
+
+export const unregisterForPush = jest.fn(async () => {
+  failures.check('unregisterForPush');
+  state.registered = false;
 });
 
 export const getBadgeCount = jest.fn(async (): Promise<number> => {
@@ -250,6 +259,7 @@ const allMocks = [
   addResponseListener,
   setForegroundPresentation,
   getPushToken,
+  unregisterForPush,
   getBadgeCount,
   setBadgeCount,
   getPresentedNotificationCount,
@@ -292,6 +302,7 @@ export const notificationsDouble = {
       permission: 'undetermined',
       promptAnswer: 'granted',
       pushToken: 'ExponentPushToken[double]',
+      registered: false,
       badge: 0,
       presentedCount: 0,
       nextId: 1,
