@@ -22,6 +22,7 @@ jest.mock('./NotificationService', () => {
       getCurrentToken: jest.fn(),
       isEnabled: jest.fn(async () => true),
       loadNotificationSettings: jest.fn(async () => actual.DEFAULT_NOTIFICATION_SETTINGS),
+      getFCMToken: jest.fn(async () => 'push-fresh'),
       cleanup: jest.fn(),
     },
   };
@@ -102,6 +103,53 @@ describe('NotificationProvider', () => {
     await waitFor(() => expect(state().initialized).toBe(true));
     await waitFor(() => expect(mockedGetUserId).toHaveBeenCalled());
     expect(registerFCMToken).not.toHaveBeenCalled();
+  });
+
+  describe('following the signed-in user it is given', () => {
+    const tree = (userId: string | null) => (
+      <NotificationProvider userId={userId}>
+        <Probe />
+      </NotificationProvider>
+    );
+
+    it('registers once at a sign-in without a remount, with a token asked of the platform afresh', async () => {
+      service.initialize.mockResolvedValue(true);
+      service.getCurrentToken.mockReturnValue('push-1');
+      const view = render(tree(null));
+      await waitFor(() => expect(state().initialized).toBe(true));
+      expect(registerFCMToken).not.toHaveBeenCalled();
+      expect(mockedGetUserId).not.toHaveBeenCalled();
+
+      view.rerender(tree('8'));
+      await waitFor(() => expect(registerFCMToken).toHaveBeenCalledTimes(1));
+      expect(registerFCMToken).toHaveBeenCalledWith('push-fresh', '8');
+      expect(service.getFCMToken).toHaveBeenCalledWith(true);
+
+      // signed out and in again as another user: one more registration, for her
+      view.rerender(tree(null));
+      view.rerender(tree('9'));
+      await waitFor(() => expect(registerFCMToken).toHaveBeenCalledTimes(2));
+      expect(registerFCMToken).toHaveBeenLastCalledWith('push-fresh', '9');
+      expect(service.initialize).toHaveBeenCalledTimes(1);
+    });
+
+    it('registers once for a user signed in at mount', async () => {
+      service.initialize.mockResolvedValue(true);
+      service.getCurrentToken.mockReturnValue('push-1');
+      render(tree('7'));
+      await waitFor(() => expect(registerFCMToken).toHaveBeenCalledWith('push-1', '7'));
+      await waitFor(() => expect(state().loading).toBe(false));
+      expect(registerFCMToken).toHaveBeenCalledTimes(1);
+    });
+
+    it('registers nothing at a sign-in on a device without a push token', async () => {
+      service.initialize.mockResolvedValue(false);
+      const view = render(tree(null));
+      await waitFor(() => expect(state().initialized).toBe(true));
+      view.rerender(tree('8'));
+      await waitFor(() => expect(state().initialized).toBe(true));
+      expect(registerFCMToken).not.toHaveBeenCalled();
+    });
   });
 
   it('records a failure of the start and never stays loading', async () => {

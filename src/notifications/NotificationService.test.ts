@@ -129,6 +129,15 @@ describe('getFCMToken', () => {
     expect(getPushToken).toHaveBeenCalledTimes(platformCalls);
   });
 
+  it('asked for afresh, goes to the platform even with a young cached token', async () => {
+    keyValueStoreDouble.entries.set('@notification_fcm_token', 'cached');
+    keyValueStoreDouble.entries.set('@last_token_sync', String(NOW - 1000));
+    const { getPushToken } = jest.requireMock('@/core/platform/notifications');
+    expect(await service.getFCMToken(true)).toBe('ExponentPushToken[double]');
+    expect(getPushToken).toHaveBeenCalledTimes(1);
+    expect(keyValueStoreDouble.entries.get('@last_token_sync')).toBe(String(NOW));
+  });
+
   it('keeps the token in memory but gives null when the cache cannot be written', async () => {
     keyValueStoreDouble.failNext('setItem');
     expect(await service.getFCMToken()).toBeNull();

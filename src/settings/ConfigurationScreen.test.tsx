@@ -200,6 +200,36 @@ describe('account deletion', () => {
     expect(logouts).toHaveLength(1);
   });
 
+  it.each([
+    ['after the success dialog showed', true],
+    ['while the request still ran', false],
+  ])('ends signed out when the screen goes away %s (the app locked)', async (_n, answered) => {
+    let release!: (r: Response) => void;
+    fetchMock.mockReturnValueOnce(new Promise<Response>((resolve) => (release = resolve)));
+    const { logouts, unmount } = await openDeletion();
+    confirmDeletion();
+    if (answered) {
+      await act(async () => release(new Response(null, { status: 204 })));
+      await screen.findByTestId('config-delete-success');
+    }
+    unmount();
+    if (!answered) await act(async () => release(new Response(null, { status: 204 })));
+    await waitFor(() => expect(logouts).toHaveLength(1));
+    expect(await getToken()).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['user_language']);
+  });
+
+  it('a refused deletion leaves her signed in when the screen goes away', async () => {
+    fetchMock.mockResolvedValueOnce(new Response(null, { status: 500 }));
+    const { logouts, unmount } = await openDeletion();
+    confirmDeletion();
+    await waitFor(() => expect(alertDouble.last()?.title).toBe(ERROR_TEXT));
+    unmount();
+    await act(async () => {});
+    expect(logouts).toHaveLength(0);
+    expect(await getToken()).toBe(TOKEN);
+  });
+
   it('sends one request for two presses while the deletion runs', async () => {
     let release!: (r: Response) => void;
     fetchMock.mockReturnValueOnce(new Promise<Response>((resolve) => (release = resolve)));

@@ -11,6 +11,7 @@ import {
   setForegroundPresentation,
   setNotificationCategory,
   showNotificationNow,
+  unregisterForPush,
 } from './notifications';
 
 jest.mock('expo-notifications', () => ({
@@ -32,6 +33,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationCategoryAsync: jest.fn(async () => ({})),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   setNotificationHandler: jest.fn(),
+  unregisterForNotificationsAsync: jest.fn(async () => {}),
 }));
 
 const expo = Notifications as jest.Mocked<typeof Notifications>;
@@ -179,4 +181,9 @@ describe('web notifications and the browser-test entry', () => {
     page.__e2eNotificationResponse?.({ type: 'cycle_reminder' });
     expect(taps).toHaveBeenCalledTimes(2);
   });
+});
+
+it('removes the device push registration through the platform', async () => {
+  await unregisterForPush();
+  expect(expo.unregisterForNotificationsAsync).toHaveBeenCalledTimes(1);
 });

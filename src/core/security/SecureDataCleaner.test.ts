@@ -34,6 +34,7 @@ describe('device-store step', () => {
     ['app_backgrounded_at', true],
     ['screenshot_events', true],
     ['dailyIntimacyRecords', true],
+    ['dailyIntimacyRecordsOwner', true],
     ['Cached_messages', false],
     ['user_language', false],
     ['biometric_enabled', false],
@@ -119,6 +120,16 @@ describe('file step', () => {
     expect(files.__writes[0].text.length).toBeGreaterThan(500);
     const order = files.fileSystem.overwrite.mock.invocationCallOrder[0];
     expect(order).toBeLessThan(files.fileSystem.deleteEntry.mock.invocationCallOrder[0]);
+  });
+
+  it("deletes the pickers' folders of copied attachments in the cache directory only", async () => {
+    files.__directories.cache!.set('DocumentPicker', null);
+    files.__directories.cache!.set('ImagePicker', null);
+    files.__directories.cache!.set('fonts', null);
+    files.__directories.document!.set('DocumentPicker', null);
+    await SecureDataCleaner.cleanFileSystem();
+    expect([...files.__directories.cache!.keys()]).toEqual(['fonts']);
+    expect([...files.__directories.document!.keys()]).toEqual(['DocumentPicker']);
   });
 
   it('skips a directory the platform does not provide or cannot list', async () => {
