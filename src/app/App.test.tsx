@@ -477,9 +477,9 @@ describe('logout', () => {
     session.startUnlocked.mockImplementationOnce(async () => {
       order.push('unlocked');
     });
-    session.startSessionMonitoring.mockImplementationOnce((cb: () => void) => {
+    session.startSessionMonitoring.mockImplementationOnce((cb) => {
       order.push('monitoring');
-      monitors.inactivity = cb;
+      monitors.inactivity = cb ?? null;
     });
     renderApp();
     await screen.findByText('Login');
