@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { getToken, getUserId } from '@/core/authStorage';
+import { getUserId, readStoredToken } from '@/core/authStorage';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import { deviceDouble } from '@/core/platform/__doubles__/device';
@@ -29,8 +29,9 @@ jest.mock('@/core/platform/device', () => require('@/core/platform/__doubles__/d
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/authStorage', () => ({
   getUserId: jest.fn(),
-  // a stored user comes with a usable token unless a test says otherwise
   getToken: jest.fn(async () => 'stored.session.token'),
+  // a stored user comes with a usable token unless a test says otherwise
+  readStoredToken: jest.fn(async () => ({ token: 'stored.session.token', readFailed: false })),
   removeToken: jest.fn(async () => true),
 }));
 jest.mock('@/core/platform/screenCapture');
@@ -163,7 +164,7 @@ const session = SessionManager as jest.Mocked<typeof SessionManager>;
 const biometrics = BiometricAuth as jest.Mocked<typeof BiometricAuth>;
 const protection = ScreenProtection as jest.Mocked<typeof ScreenProtection>;
 const mockedGetUserId = getUserId as jest.MockedFunction<typeof getUserId>;
-const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
+const mockedReadToken = readStoredToken as jest.MockedFunction<typeof readStoredToken>;
 
 let logSpy: jest.SpyInstance;
 let warnSpy: jest.SpyInstance;
@@ -180,7 +181,7 @@ beforeEach(() => {
   mockDrawerMounts.count = 0;
   mockChatReloads.count = 0;
   mockedGetUserId.mockResolvedValue(null);
-  mockedGetToken.mockResolvedValue('stored.session.token');
+  mockedReadToken.mockResolvedValue({ token: 'stored.session.token', readFailed: false });
   session.isLockedAtStart.mockResolvedValue(false);
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -270,10 +271,19 @@ describe('start-up', () => {
     expect(session.startSessionMonitoring).toHaveBeenCalledTimes(1);
   });
 
-  it('with a stored user but no usable token ends the session and starts signed out', async () => {
-    // the token store gives null for a missing token and for one it removed as expired
+  it('keeps the session of a stored user when the token store fails to answer', async () => {
     mockedGetUserId.mockResolvedValue('7');
-    mockedGetToken.mockResolvedValue(null);
+    mockedReadToken.mockResolvedValue({ token: null, readFailed: true });
+    await AsyncStorage.setItem('dailyIntimacyRecords', '{}');
+    renderApp();
+    expect(await screen.findByText('Home 7')).toBeTruthy();
+    expect(await AsyncStorage.getItem('dailyIntimacyRecords')).toBe('{}');
+  });
+
+  it('with a stored user but no usable token ends the session and starts signed out', async () => {
+    // the token store gives no token when none is stored and when it removed one as expired
+    mockedGetUserId.mockResolvedValue('7');
+    mockedReadToken.mockResolvedValue({ token: null, readFailed: false });
     await AsyncStorage.multiSet([
       ['dailyIntimacyRecords', '{}'],
       ['ciclo_config_7', '{}'],

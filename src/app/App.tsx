@@ -19,7 +19,7 @@ import {
 import PaymentSuccessModal from '@/appointments/PaymentSuccessModal';
 import { AuthProvider } from '@/auth/AuthContext';
 import { ChatRefreshProvider } from '@/chat/ChatRefreshContext';
-import { getToken, getUserId } from '@/core/authStorage';
+import { getUserId, readStoredToken } from '@/core/authStorage';
 import { ErrorBoundary } from '@/core/errors/ErrorBoundary';
 import { AlertHost } from '@/core/platform/alert';
 import { getLaunchLink, subscribeToLinks } from '@/core/platform/appLinks';
@@ -70,9 +70,9 @@ export type StartupState = { userId: string | null; locked: boolean };
  * Reads the stored user and, for a stored user, whether the session must start locked: the
  * stored lock flag, or a time in the background too long ago or that cannot be trusted. The
  * lock is read once, here, and a locked session goes straight from loading to the lock tree.
- * A stored user without a usable token has no session left: `endSession` wipes the device and
- * the app starts signed out. A failed user lookup counts as no user; a failed lock read as
- * locked. This never keeps the app loading.
+ * A stored user whose token is missing or unusable has no session left: `endSession` wipes the
+ * device and the app starts signed out. A failed user lookup counts as no user; a failed lock
+ * read as locked. This never keeps the app loading.
  */
 export async function initializeApp(endSession: () => Promise<void>): Promise<StartupState> {
   let userId: string | null = null;
@@ -83,7 +83,9 @@ export async function initializeApp(endSession: () => Promise<void>): Promise<St
   }
   if (!userId) return { userId: null, locked: false };
 
-  if (!(await getToken())) {
+  // A token store that fails to answer ends nothing: her data stays for the next start.
+  const stored = await readStoredToken();
+  if (!stored.token && !stored.readFailed) {
     console.log(TAG, 'the stored session has no usable token; ending it');
     await endSession();
     return { userId: null, locked: false };

@@ -7,6 +7,7 @@ import {
   getUserId,
   hasTokenShape,
   isExpired,
+  readStoredToken,
   removeToken,
   saveToken,
   saveUserId,
@@ -306,6 +307,12 @@ describe('the end of the session', () => {
     secure.set('userToken', envelope({ token, timestamp: NOW }));
     await getToken();
     expect(requests).toHaveLength(asked);
+  });
+
+  it('a read tells a missing token from a store that failed to answer', async () => {
+    expect(await readStoredToken()).toEqual({ token: null, readFailed: false });
+    secureStoreDouble.failNext('getItem');
+    expect(await readStoredToken()).toEqual({ token: null, readFailed: true });
   });
 
   it('is not asked for when no token is stored or the store cannot be read', async () => {

@@ -176,19 +176,23 @@ async function retireLegacyToken(token: string, userId?: string): Promise<void> 
   }
 }
 
+/** What a read of the stored token found: a usable token, none, or a store that failed. */
+export type StoredTokenRead = { token: string | null; readFailed: boolean };
+
 /**
- * The stored token, or null. A token that is malformed, cannot be decoded or is past its `exp` is
- * removed together with the user id, and the end of the session is asked for.
+ * Reads the stored token as `getToken` does, and says whether the store could be read at all: a
+ * token that is missing or was removed as unusable ends a session, a store that failed to
+ * answer does not.
  */
-export async function getToken(): Promise<string | null> {
+export async function readStoredToken(): Promise<StoredTokenRead> {
   try {
     const token = await readWithMove(TOKEN_KEY, tokenOf);
     if (token === null) {
       // The oldest form is taken as it is; it is checked at the next read, once it is moved.
       const legacy = await readLegacyToken();
-      if (legacy === null) return null;
+      if (legacy === null) return { token: null, readFailed: false };
       await retireLegacyToken(legacy);
-      return legacy;
+      return { token: legacy, readFailed: false };
     }
     const claims = hasTokenShape(token) ? decodeTokenClaims(token) : null;
     const fault = !hasTokenShape(token)
@@ -203,13 +207,21 @@ export async function getToken(): Promise<string | null> {
       await removeToken();
       // The session cannot go on without it: the device is wiped and she signs in again.
       requestSessionEnd(`the stored token ${fault}`);
-      return null;
+      return { token: null, readFailed: false };
     }
-    return token;
+    return { token, readFailed: false };
   } catch (error) {
     console.log(TAG, 'could not read the token:', describe(error));
-    return null;
+    return { token: null, readFailed: true };
   }
+}
+
+/**
+ * The stored token, or null. A token that is malformed, cannot be decoded or is past its `exp` is
+ * removed together with the user id, and the end of the session is asked for.
+ */
+export async function getToken(): Promise<string | null> {
+  return (await readStoredToken()).token;
 }
 
 /** The signed-in user's id as text, or null. */
