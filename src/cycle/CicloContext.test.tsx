@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getToken, getUserId } from '@/core/authStorage';
+import { whileSessionEnds } from '@/core/session';
 import { SimpleStorage } from '@/core/SimpleStorage';
 
 import { CicloProvider, useCiclo, type CicloContextValue } from './CicloContext';
@@ -237,6 +238,17 @@ describe('CicloProvider saves', () => {
     await act(async () => {});
     expect(latest).toMatchObject({ periodBaseDate: '2025-06-12', cycleLength: '29' });
     expect(latest.datosInicializados).toBe(true);
+  });
+
+  it('writes no device copy once the session that saved has begun to end', async () => {
+    serverAnswers(reply(200, {}));
+    await renderLoaded();
+    await act(async () => {
+      // the save is on its way when the logout's wipe begins
+      const saving = latest.guardarCiclo('2025-06-12', '29', '5');
+      await Promise.all([saving, whileSessionEnds(async () => {})]);
+    });
+    expect(await SimpleStorage.getItem('ciclo_config_41')).toBeNull();
   });
 
   it('stores nothing without a user id but still changes the context', async () => {
