@@ -34,6 +34,8 @@ jest.mock('@/core/platform/device', () => ({
 jest.mock('@/core/authStorage', () => ({
   getUserId: jest.fn(async () => '7'),
   getToken: jest.fn(async () => null),
+  // the stored session comes with a token, so the start keeps it
+  readStoredToken: jest.fn(async () => ({ token: 'stored.session.token', readFailed: false })),
 }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -47,8 +49,8 @@ jest.mock('@/core/SessionManager', () => {
   return {
     __monitors: monitors,
     SessionManager: {
-      isAppLocked: jest.fn(async () => false),
-      unlockApp: jest.fn(async () => {}),
+      isLockedAtStart: jest.fn(async () => false),
+      startUnlocked: jest.fn(async () => {}),
       startSessionMonitoring: jest.fn((cb: () => void) => {
         monitors.inactivity = cb;
       }),
