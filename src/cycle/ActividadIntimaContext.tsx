@@ -10,21 +10,22 @@ import React, {
   type ReactNode,
 } from 'react';
 
-import { getToken, getUserId } from '@/core/authStorage';
+import { getUserId } from '@/core/authStorage';
+import { createLog, errorMessage } from '@/core/log';
 
 import {
-  ACTIVIDAD_INTIMA_URL,
-  actividadRecordUrl,
   obtenerActividadesBackend,
+  readActividades,
+  writeActivity,
+  type ActividadesMap,
+  type GuardarActividadResult,
   type IntimacyActivity,
 } from './actividadIntimaApi';
-import { errorMessage, jsonHeaders } from './requestHelpers';
 import { normaliseUserId, useRootUserId, type RootUserId } from './signedInUser';
 
-/** Day key "YYYY-MM-DD" (a UTC date) to the server's record of that day. */
-export type ActividadesMap = Record<string, IntimacyActivity>;
+export type { ActividadesMap, GuardarActividadResult };
 
-export type GuardarActividadResult = Record<string, unknown>;
+const log = createLog('ActividadIntima');
 
 export type ActividadIntimaContextValue = {
   actividades: ActividadesMap;
@@ -58,18 +59,9 @@ export function dayKeyOf(date: unknown): string | null {
   return null;
 }
 
-/** A records answer as a day map: a page's `results` by `fecha`, any other object as the map. */
+/** A records answer as a day map; a malformed answer reads as no records. */
 export function toActividadesMap(answer: unknown): ActividadesMap {
-  if (typeof answer !== 'object' || answer === null) return {};
-  const { results } = answer as { results?: unknown };
-  if (!Array.isArray(results)) return answer as ActividadesMap;
-  const map: ActividadesMap = {};
-  for (const record of results) {
-    if (typeof record !== 'object' || record === null) continue;
-    const { fecha } = record as IntimacyActivity;
-    if (typeof fecha === 'string') map[fecha.slice(0, 10)] = record as IntimacyActivity;
-  }
-  return map;
+  return readActividades(answer) ?? {};
 }
 
 type RecordsState = { owner: string; actividades: ActividadesMap; actividadesCargando: boolean };
@@ -115,7 +107,7 @@ export function ActividadIntimaProvider({ children, userId: userIdProp }: Props)
         const userId = session.signedOut ? null : await getUserId();
         if (userId) actividades = toActividadesMap(await obtenerActividadesBackend(userId));
       } catch (error) {
-        console.log('[ActividadIntima] load failed:', errorMessage(error));
+        log.warn('load failed:', errorMessage(error));
         actividades = {};
       }
       // only the newest load of the current user lands
@@ -152,31 +144,10 @@ export function ActividadIntimaProvider({ children, userId: userIdProp }: Props)
       try {
         const fecha = utcDay(time);
         if (!fecha) return { success: false, error: 'Fecha no válida' };
-        let url = ACTIVIDAD_INTIMA_URL;
-        let method = 'POST';
-        if (existing && existing.id !== undefined && existing.id !== null) {
-          const recordUrl = actividadRecordUrl(existing.id);
-          if (!recordUrl) return { success: false, error: 'Registro no válido' };
-          url = recordUrl;
-          method = 'PATCH';
-        }
         const timestamp = time instanceof Date ? time.getTime() : time;
-        const response = await fetch(url, {
-          method,
-          headers: jsonHeaders(await getToken()),
-          body: JSON.stringify({ fecha, timestamp, ...fields }),
-        });
-        const text = await response.text();
-        let result: GuardarActividadResult;
-        if (!text) result = { success: response.ok };
-        else {
-          try {
-            result = JSON.parse(text) as GuardarActividadResult;
-          } catch {
-            result = { success: response.ok, raw: text };
-          }
-        }
-        await recargarActividades();
+        const result = await writeActivity({ fecha, timestamp, ...fields }, existing?.id);
+        // the write's outcome does not wait for the reload that follows it
+        void recargarActividades();
         return result;
       } catch (error) {
         return { success: false, error: errorMessage(error) };

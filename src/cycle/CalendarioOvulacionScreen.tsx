@@ -97,6 +97,8 @@ function OvulationCalendarScreen() {
           <HistoryView
             historial={calendar.historial}
             isLoading={calendar.historyLoading}
+            loadFailed={calendar.historyLoadFailed}
+            onRetry={() => void calendar.reloadHistory()}
             onDelete={calendar.handleDeleteHistory}
             onRecordFirst={() => calendar.showView('setup')}
           />

@@ -5,13 +5,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getToken, getUserId } from '@/core/authStorage';
+import { held, installFakeService, json, type FakeAnswer } from '@/core/http/testing/fakeService';
 import { whileSessionEnds } from '@/core/session';
 import { SimpleStorage } from '@/core/SimpleStorage';
 
 import { CicloProvider, useCiclo, type CicloContextValue } from './CicloContext';
 import { formatToYYYYMMDD } from './cycleCalculations';
 import { saveCycleConfiguration } from './CycleSync';
-import { deferred, installFetch, reply, type Reply } from './testFetch';
 
 jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
 
@@ -29,14 +29,12 @@ function Probe({ name = 'probe' }: { name?: string }) {
   );
 }
 
-/** Answers the cycle configuration GET with the given reply. */
-function serverAnswers(answer: Reply | Promise<Reply>) {
-  return installFetch((request) => {
-    if (request.url.endsWith('/api/v1/ovulation-calendar/') && request.method === 'GET') {
-      return answer;
-    }
-    return reply(201, {});
-  });
+/** Answers the cycle configuration GET with the given answer, and any save with 201. */
+function serverAnswers(answer: FakeAnswer) {
+  const service = installFakeService();
+  service.answer('GET', '/api/v1/ovulation-calendar/', answer);
+  service.answer('POST', '/api/v1/ovulation-calendar/', json(201, {}));
+  return service;
 }
 
 async function renderLoaded(ui = <Probe />) {
@@ -89,7 +87,7 @@ describe('CicloProvider load', () => {
     await SimpleStorage.setItem('ciclo_config_41', {
       periodBaseDate: { periodBaseDate: '2025-06-01', cycleLength: '26', periodDuration: '6' },
     });
-    serverAnswers(reply(500, {}));
+    serverAnswers(json(500, {}));
     await renderLoaded();
     expect(screen.getByTestId('probe')).toHaveTextContent('2025-06-01|26|6|high|6');
   });
@@ -106,7 +104,7 @@ describe('CicloProvider load', () => {
         periodDuration: '5',
       });
       serverAnswers(
-        reply(200, { period_base_date: server, cycle_length: 32, period_duration: 6, nota: null }),
+        json(200, { period_base_date: server, cycle_length: 32, period_duration: 6, nota: null }),
       );
       await renderLoaded();
       expect(latest).toMatchObject({
@@ -135,14 +133,14 @@ describe('CicloProvider load', () => {
         cycleLength: '30',
         periodDuration: '4',
       });
-      serverAnswers(reply(200, body));
+      serverAnswers(json(200, body));
       await renderLoaded();
       expect(screen.getByTestId('probe')).toHaveTextContent('2025-06-02|30|4|high|6');
     },
   );
 
   it('keeps the defaults when neither the device nor the server holds a configuration', async () => {
-    serverAnswers(reply(200, { cycle_length: undefined, id: null }));
+    serverAnswers(json(200, { cycle_length: undefined, id: null }));
     await renderLoaded();
     expect(screen.getByTestId('probe')).toHaveTextContent('null|28|5|unknown|0');
   });
@@ -153,14 +151,14 @@ describe('CicloProvider load', () => {
       cycleLength: '30',
       periodDuration: '4',
     });
-    serverAnswers(reply(200, { period_base_date: '2025-06-02' }));
+    serverAnswers(json(200, { period_base_date: '2025-06-02' }));
     await renderLoaded();
     expect(screen.getByTestId('probe')).toHaveTextContent('2025-06-02|30|4|high|6');
   });
 
   it('without a user id only ends the loading state', async () => {
     mockedGetUserId.mockResolvedValue(null);
-    const { requests } = serverAnswers(reply(200, { period_base_date: '2025-06-02' }));
+    const { requests } = serverAnswers(json(200, { period_base_date: '2025-06-02' }));
     render(
       <CicloProvider>
         <Probe />
@@ -177,7 +175,7 @@ describe('CicloProvider load', () => {
       cycleLength: '40',
       periodDuration: '5',
     });
-    serverAnswers(reply(500, {}));
+    serverAnswers(json(500, {}));
     await renderLoaded();
     expect(latest.cycleLength).toBe('40');
     expect(latest.todayInfo.type).toBe('unknown');
@@ -199,7 +197,7 @@ describe('CicloProvider saves', () => {
   }
 
   it('updates every reader of the context and writes the device copy', async () => {
-    serverAnswers(reply(200, {}));
+    serverAnswers(json(200, {}));
     await renderLoaded(
       <>
         <Probe />
@@ -223,8 +221,8 @@ describe('CicloProvider saves', () => {
   });
 
   it('keeps a save made while the server sync was still on its way', async () => {
-    const answer = deferred<Reply>();
-    serverAnswers(answer.promise);
+    const answer = held();
+    serverAnswers(answer.answer);
     render(
       <CicloProvider>
         <Probe />
@@ -233,7 +231,7 @@ describe('CicloProvider saves', () => {
     await waitFor(() => expect(latest.userId).toBe('41'));
     await act(() => latest.guardarCiclo('2025-06-12', '29', '5'));
     await act(async () => {
-      answer.resolve(reply(200, { period_base_date: '2025-04-01', cycle_length: 35 }));
+      answer.release(json(200, { period_base_date: '2025-04-01', cycle_length: 35 }));
     });
     await act(async () => {});
     expect(latest).toMatchObject({ periodBaseDate: '2025-06-12', cycleLength: '29' });
@@ -241,7 +239,7 @@ describe('CicloProvider saves', () => {
   });
 
   it('writes no device copy once the session that saved has begun to end', async () => {
-    serverAnswers(reply(200, {}));
+    serverAnswers(json(200, {}));
     await renderLoaded();
     await act(async () => {
       // the save is on its way when the logout's wipe begins
@@ -253,7 +251,7 @@ describe('CicloProvider saves', () => {
 
   it('stores nothing without a user id but still changes the context', async () => {
     mockedGetUserId.mockResolvedValue(null);
-    serverAnswers(reply(200, {}));
+    serverAnswers(json(200, {}));
     render(
       <CicloProvider>
         <Probe />
@@ -267,7 +265,7 @@ describe('CicloProvider saves', () => {
 
   it('calculates with an override and returns to the length when it is cleared', async () => {
     serverAnswers(
-      reply(200, { period_base_date: '2025-06-01', cycle_length: '28', period_duration: '5' }),
+      json(200, { period_base_date: '2025-06-01', cycle_length: '28', period_duration: '5' }),
     );
     await renderLoaded();
     const startOfNext = () => formatToYYYYMMDD(latest.allCycles[2].periodDays[0]);
@@ -281,7 +279,7 @@ describe('CicloProvider saves', () => {
 
   it('does not recompute the estimate when only the day changes', async () => {
     serverAnswers(
-      reply(200, { period_base_date: '2025-06-01', cycle_length: '28', period_duration: '5' }),
+      json(200, { period_base_date: '2025-06-01', cycle_length: '28', period_duration: '5' }),
     );
     await renderLoaded();
     const before = latest.todayInfo;

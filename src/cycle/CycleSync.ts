@@ -1,22 +1,33 @@
 import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+import { callService, isAddressValue, isCalendarDay, isPlainObject } from '@/core/http';
+import { errorMessage } from '@/core/log';
 
 import { AdvancedValidation } from './AdvancedValidation';
-import { createDate, formatToYYYYMMDD, leadingWholeNumber } from './cycleCalculations';
+import {
+  CYCLE_LENGTH_MAX,
+  CYCLE_LENGTH_MIN,
+  PERIOD_DURATION_MAX,
+  PERIOD_DURATION_MIN,
+} from './cycleCalculations';
 import { createWebCalendarCycle, OVULATION_CALENDAR_PATH } from './editWebCalendar';
-import { errorMessage, isPlainObject, jsonHeaders } from './requestHelpers';
+import { failureText } from './requestHelpers';
 
-/** The server's cycle configuration in the app's field names. */
+/**
+ * The server's cycle configuration in the app's field names. A field is there only when the answer
+ * holds it in a usable form, as the answer holds it: the days are real calendar days
+ * "YYYY-MM-DD", the cycle length a whole number of days from 21 to 35 and the period duration one
+ * from 1 to 15 (a number or its decimal text).
+ */
 export type CycleConfigurationData = {
-  periodBaseDate?: unknown;
-  cycleLength?: unknown;
-  periodDuration?: unknown;
-  id?: unknown;
-  periodEndDate?: unknown;
-  fertileStartDate?: unknown;
-  fertileEndDate?: unknown;
-  ovulationDate?: unknown;
-  nextPeriodStartDate?: unknown;
+  periodBaseDate?: string;
+  cycleLength?: number | string;
+  periodDuration?: number | string;
+  id?: number | string;
+  periodEndDate?: string;
+  fertileStartDate?: string;
+  fertileEndDate?: string;
+  ovulationDate?: string;
+  nextPeriodStartDate?: string;
   /** The free note; the empty text when the server has none. */
   nota: string;
 };
@@ -63,11 +74,8 @@ export function cycleConfigStorageKey(userId: string): string {
   return `${LOCAL_KEY_PREFIX}${userId}`;
 }
 
-const ANSWER_FIELDS = [
+const DAY_FIELDS = [
   ['period_base_date', 'periodBaseDate'],
-  ['cycle_length', 'cycleLength'],
-  ['period_duration', 'periodDuration'],
-  ['id', 'id'],
   ['period_end_date', 'periodEndDate'],
   ['fertile_start_date', 'fertileStartDate'],
   ['fertile_end_date', 'fertileEndDate'],
@@ -75,15 +83,63 @@ const ANSWER_FIELDS = [
   ['next_period_start_date', 'nextPeriodStartDate'],
 ] as const;
 
-function toClientForm(answer: unknown): CycleConfigurationData {
-  const source = isPlainObject(answer) ? answer : {};
+/** A real calendar day "YYYY-MM-DD", also when a time part follows it; null for anything else. */
+function calendarDayOf(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const day = value.slice(0, 10);
+  return isCalendarDay(day) && (value.length === 10 || value[10] === 'T') ? day : null;
+}
+
+/** A whole number of days from `min` to `max`, from a number or its decimal text, as a text. */
+function daysWithin(value: unknown, min: number, max: number): string | null {
+  let days: number;
+  if (typeof value === 'number') days = value;
+  else if (typeof value === 'string' && /^\s*\d{1,3}\s*$/.test(value)) days = Number(value);
+  else return null;
+  return Number.isInteger(days) && days >= min && days <= max ? String(days) : null;
+}
+
+const cycleLengthText = (value: unknown) => daysWithin(value, CYCLE_LENGTH_MIN, CYCLE_LENGTH_MAX);
+const periodDurationText = (value: unknown) =>
+  daysWithin(value, PERIOD_DURATION_MIN, PERIOD_DURATION_MAX);
+
+/**
+ * Reads the configuration answer. Only an object is a configuration: null, a list, a number or
+ * a text is a malformed answer (null result). Inside it each field is checked on its own, and one
+ * that is missing or unusable (a day such as "2024-02-30", a length out of range or no number) is
+ * left out, so whoever takes the values keeps its current one for it.
+ */
+export function readCycleConfiguration(answer: unknown): CycleConfigurationData | null {
+  if (!isPlainObject(answer)) return null;
   const data: CycleConfigurationData = {
-    nota: typeof source.nota === 'string' ? source.nota : '',
+    nota: typeof answer.nota === 'string' ? answer.nota : '',
   };
-  for (const [from, to] of ANSWER_FIELDS) {
-    if (from in source) data[to] = source[from];
+  for (const [from, to] of DAY_FIELDS) {
+    const day = calendarDayOf(answer[from]);
+    if (day !== null) data[to] = day;
   }
+  const { cycle_length: cycleLength, period_duration: periodDuration, id } = answer;
+  if (cycleLengthText(cycleLength) !== null) data.cycleLength = cycleLength as number | string;
+  if (periodDurationText(periodDuration) !== null) {
+    data.periodDuration = periodDuration as number | string;
+  }
+  if (isAddressValue(id)) data.id = id;
   return data;
+}
+
+/** The three values that the cycle takes, as texts; null for each that the answer lacks. */
+export type CycleValues = {
+  periodBaseDate: string | null;
+  cycleLength: string | null;
+  periodDuration: string | null;
+};
+
+export function cycleValuesOf(data: CycleConfigurationData): CycleValues {
+  return {
+    periodBaseDate: data.periodBaseDate ?? null,
+    cycleLength: cycleLengthText(data.cycleLength),
+    periodDuration: periodDurationText(data.periodDuration),
+  };
 }
 
 /** Validates, stores in the app through `guardarCicloLocal`, then posts to the server. */
@@ -116,15 +172,12 @@ export async function saveCycleConfiguration(
   try {
     const token = await getToken();
     if (!token) return { success: true };
-    const result = await createWebCalendarCycle(
-      {
-        period_start_date: clean.periodBaseDate,
-        cycle_length: clean.cycleLength,
-        period_duration: clean.periodDuration,
-        nota: clean.notes,
-      },
-      jsonHeaders(token),
-    );
+    const result = await createWebCalendarCycle({
+      period_start_date: clean.periodBaseDate,
+      cycle_length: clean.cycleLength,
+      period_duration: clean.periodDuration,
+      nota: clean.notes,
+    });
     if (result.success) return { success: true };
     return { success: false, error: result.error || 'Error saving to server' };
   } catch (error) {
@@ -132,48 +185,48 @@ export async function saveCycleConfiguration(
   }
 }
 
-/** The signed-in user's configuration from the server; offline (a success) without a token. */
+/**
+ * The signed-in user's configuration from the server; offline (a success) without a token. An
+ * answer that is no configuration at all (an error page, a list, null) is a failure; within one,
+ * the values it does not hold in a usable form are left out (see `readCycleConfiguration`).
+ */
 export async function loadCycleConfiguration(): Promise<LoadResult> {
-  try {
-    const token = await getToken();
-    if (!token) return { success: true, offline: true };
-    const response = await fetch(`${API_BASE_URL}${OVULATION_CALENDAR_PATH}`, {
-      method: 'GET',
-      headers: jsonHeaders(token),
-    });
-    if (response.status === 401 || response.status === 403) {
-      return { success: false, error: 'Token inválido o expirado' };
+  const result = await callService({ path: OVULATION_CALENDAR_PATH, logTag: 'CycleSync' });
+  if (!result.ok) {
+    switch (result.kind) {
+      case 'no_token':
+        return { success: true, offline: true };
+      case 'refused':
+        return result.status === 401 || result.status === 403
+          ? { success: false, error: 'Token inválido o expirado' }
+          : { success: false, error: `Error HTTP: ${result.status}` };
+      case 'unreadable':
+        // an error page is the status's failure; a success that is no JSON, a reading failure
+        return result.status >= 200 && result.status < 300
+          ? { success: false, error: `Error de conexión: ${failureText(result)}` }
+          : { success: false, error: `Error HTTP: ${result.status}` };
+      default:
+        return { success: false, error: `Error de conexión: ${failureText(result)}` };
     }
-    if (!response.ok) return { success: false, error: `Error HTTP: ${response.status}` };
-    return { success: true, data: toClientForm(await response.json()) };
-  } catch (error) {
-    console.log('[CycleSync] load failed:', errorMessage(error));
-    return { success: false, error: `Error de conexión: ${errorMessage(error)}` };
   }
-}
-
-function usableDate(value: unknown): string | null {
-  return typeof value === 'string' ? formatToYYYYMMDD(createDate(value)) || null : null;
-}
-
-function usableLength(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
-  if (typeof value !== 'string') return null;
-  return Number.isNaN(leadingWholeNumber(value)) ? null : value.trim();
+  const data = readCycleConfiguration(result.body);
+  if (!data) {
+    return { success: false, error: 'Error de conexión: Respuesta no válida del servidor' };
+  }
+  return { success: true, data };
 }
 
 /**
  * Brings the server's configuration into the app through `setter`. Nothing is stored on the
- * device. An answer that holds none of the three values in a usable form changes nothing.
+ * device. An answer that holds none of the three values in a usable form changes nothing; a value
+ * it lacks comes to the setter as null, and the receiver keeps its current one.
  */
 export async function syncCycleWithServer(setter?: CycleSetter | null): Promise<SyncResult> {
   const loaded = await loadCycleConfiguration();
   if (!loaded.success) return loaded;
   if (!loaded.data || typeof setter !== 'function') return { success: true, synced: false };
   const { data } = loaded;
-  const periodBaseDate = usableDate(data.periodBaseDate);
-  const cycleLength = usableLength(data.cycleLength);
-  const periodDuration = usableLength(data.periodDuration);
+  const { periodBaseDate, cycleLength, periodDuration } = cycleValuesOf(data);
   if (periodBaseDate === null && cycleLength === null && periodDuration === null) {
     return { success: true, synced: false };
   }

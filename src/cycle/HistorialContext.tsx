@@ -13,11 +13,21 @@ import React, {
 import { getToken } from '@/core/authStorage';
 
 import { normaliseUserId, SignedInUserSource } from './signedInUser';
-import { deleteUserCycle, getWebCalendarHistory, type CycleHistoryEntry } from './webCalendarApi';
+import {
+  deleteUserCycle,
+  getWebCalendarHistory,
+  readCycleHistory,
+  type CycleHistoryEntry,
+} from './webCalendarApi';
 
 export type HistorialContextValue = {
   historial: CycleHistoryEntry[];
   isLoading: boolean;
+  /**
+   * True when the last load got no readable list (no answer, a refusal, a malformed answer): the
+   * empty `historial` then means "unknown", not "no cycles", and the screens offer a retry.
+   */
+  loadFailed: boolean;
   agregarPeriodo: () => void;
   editarPeriodo: () => void;
   eliminarPeriodo: (
@@ -28,25 +38,12 @@ export type HistorialContextValue = {
 
 export const HistorialContexto = createContext<HistorialContextValue | undefined>(undefined);
 
-function hasId(item: unknown): item is CycleHistoryEntry {
-  if (typeof item !== 'object' || item === null) return false;
-  const { id } = item as { id?: unknown };
-  return id !== undefined && id !== null && id !== '';
-}
-
-/** The entries of a history answer: a list, a page with `results`, or a single entry. */
-export function normaliseHistory(answer: unknown): CycleHistoryEntry[] {
-  let items: unknown[] = [];
-  if (Array.isArray(answer)) items = answer;
-  else if (typeof answer === 'object' && answer !== null) {
-    const { results } = answer as { results?: unknown };
-    if (Array.isArray(results)) items = results;
-    else if (hasId(answer)) items = [answer];
-  }
-  return items.filter(hasId);
-}
-
-type HistoryState = { owner: string; historial: CycleHistoryEntry[]; isLoading: boolean };
+type HistoryState = {
+  owner: string;
+  historial: CycleHistoryEntry[];
+  isLoading: boolean;
+  loadFailed: boolean;
+};
 type Session = { key: string; active: boolean; requests: number };
 
 const noop = () => {};
@@ -66,12 +63,13 @@ export function HistorialProvider({
     owner: key,
     historial: NO_ENTRIES,
     isLoading: true,
+    loadFailed: false,
   });
   // The previous user's list is never shown, not even for the render before the reset lands.
   const state: HistoryState =
     stored.owner === key
       ? stored
-      : { owner: key, historial: NO_ENTRIES, isLoading: rootUser !== null };
+      : { owner: key, historial: NO_ENTRIES, isLoading: rootUser !== null, loadFailed: false };
   const sessionRef = useRef<Session | null>(null);
 
   const update = useCallback((session: Session, change: Partial<HistoryState>) => {
@@ -92,9 +90,11 @@ export function HistorialProvider({
       const result = await getWebCalendarHistory();
       // only the newest load of the current user lands
       if (!session.active || request !== session.requests) return;
+      const read = result.success ? readCycleHistory(result.data) : null;
       update(session, {
-        historial: result.success ? normaliseHistory(result.data) : [],
+        historial: read?.ok ? read.value : NO_ENTRIES,
         isLoading: false,
+        loadFailed: !read?.ok,
       });
     },
     [update],
@@ -103,7 +103,12 @@ export function HistorialProvider({
   useEffect(() => {
     const session: Session = { key, active: true, requests: 0 };
     sessionRef.current = session;
-    setStored({ owner: key, historial: NO_ENTRIES, isLoading: rootUser !== null });
+    setStored({
+      owner: key,
+      historial: NO_ENTRIES,
+      isLoading: rootUser !== null,
+      loadFailed: false,
+    });
     if (rootUser !== null) void load(session);
     return () => {
       session.active = false;
@@ -141,12 +146,13 @@ export function HistorialProvider({
     () => ({
       historial: state.historial,
       isLoading: state.isLoading,
+      loadFailed: state.loadFailed,
       agregarPeriodo: noop,
       editarPeriodo: noop,
       eliminarPeriodo,
       recargarHistorial,
     }),
-    [state.historial, state.isLoading, eliminarPeriodo, recargarHistorial],
+    [state.historial, state.isLoading, state.loadFailed, eliminarPeriodo, recargarHistorial],
   );
 
   return (

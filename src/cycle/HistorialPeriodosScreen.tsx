@@ -44,6 +44,7 @@ export default function HistorialPeriodosScreen({ navigation }: Props) {
   const history = useHistorial();
   const historial = history?.historial ?? NO_ENTRIES;
   const isLoading = history?.isLoading ?? false;
+  const loadFailed = history?.loadFailed ?? false;
 
   const [deletingId, setDeletingId] = useState<PeriodItem['id'] | null>(null);
   const [noticeVisible, setNoticeVisible] = useState(false);
@@ -197,9 +198,24 @@ export default function HistorialPeriodosScreen({ navigation }: Props) {
           ) : null
         }
         ListEmptyComponent={
-          <Text style={styles.empty} testID="historial-empty">
-            {t('historial.vacio')}
-          </Text>
+          loadFailed ? (
+            // a list that could not be read is no empty history
+            <View style={styles.failure} testID="historial-error">
+              <Text style={styles.empty}>{t('historial.error_carga')}</Text>
+              <TouchableOpacity
+                accessibilityRole="button"
+                style={styles.retryButton}
+                onPress={() => void history?.recargarHistorial()}
+                testID="historial-retry"
+              >
+                <Text style={styles.retryText}>{t('historial.reintentar')}</Text>
+              </TouchableOpacity>
+            </View>
+          ) : (
+            <Text style={styles.empty} testID="historial-empty">
+              {t('historial.vacio')}
+            </Text>
+          )
         }
       />
       <Modal
@@ -293,6 +309,14 @@ const styles = StyleSheet.create({
   noteLabel: { fontSize: 12, fontWeight: '600', color: '#999', marginBottom: 2 },
   noteText: { fontSize: 14, color: '#444' },
   empty: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#666', marginTop: 40 },
+  failure: { alignItems: 'center', gap: 16 },
+  retryButton: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: PINK,
+  },
+  retryText: { fontSize: 15, fontWeight: '700', color: '#fff' },
   noticeBackdrop: {
     flex: 1,
     alignItems: 'center',

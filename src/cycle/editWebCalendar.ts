@@ -1,13 +1,7 @@
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+/** The client of the service's cycle configuration record: create and edit. */
+import { callService, isPlainObject, servicePath, type ServiceResult } from '@/core/http';
 
-import {
-  errorMessage,
-  idForAddress,
-  isPlainObject,
-  jsonHeaders,
-  parseJsonText,
-} from './requestHelpers';
+import { failureText } from './requestHelpers';
 
 /** The create body of the cycle configuration resource; every value is a text. */
 export type CycleCreateBody = {
@@ -22,45 +16,34 @@ export type WebCalendarResult =
 
 export const OVULATION_CALENDAR_PATH = '/api/v1/ovulation-calendar/';
 
-async function send(
-  method: 'POST' | 'PUT',
-  url: string,
-  body: unknown,
-  headers: Record<string, string>,
-  refusal: string,
-): Promise<WebCalendarResult> {
-  try {
-    const response = await fetch(url, { method, headers, body: JSON.stringify(body) });
-    const answer = parseJsonText(await response.text(), {});
-    if (response.ok) return { success: true, data: answer };
-    const detail = isPlainObject(answer) ? answer.detail : undefined;
-    console.log('[editWebCalendar] refused:', response.status, answer);
-    return { success: false, error: typeof detail === 'string' && detail ? detail : refusal };
-  } catch (error) {
-    console.log('[editWebCalendar] request failed:', errorMessage(error));
-    return { success: false, error: errorMessage(error) };
+/**
+ * A write's result: the parsed answer on success; on a refusal the server's `detail` when it is
+ * a text, else `refusal`; an answer that is no JSON (an error page, even with 200) counts as not
+ * written; no answer at all is told in words.
+ */
+function writeResult(result: ServiceResult, refusal: string): WebCalendarResult {
+  if (result.ok) return { success: true, data: result.body };
+  switch (result.kind) {
+    case 'refused': {
+      const detail = isPlainObject(result.body) ? result.body.detail : undefined;
+      return { success: false, error: typeof detail === 'string' && detail ? detail : refusal };
+    }
+    case 'unreadable':
+      return { success: false, error: refusal };
+    default:
+      return { success: false, error: failureText(result) };
   }
 }
 
-/** POST of a new cycle configuration. Without headers they are built from the stored token. */
-export async function createWebCalendarCycle(
-  body: CycleCreateBody,
-  headers?: Record<string, string>,
-): Promise<WebCalendarResult> {
-  let requestHeaders = headers;
-  if (!requestHeaders) {
-    const token = await getToken();
-    // never send a create without credentials
-    if (!token) return { success: false, error: 'No autenticado' };
-    requestHeaders = jsonHeaders(token);
-  }
-  return send(
-    'POST',
-    `${API_BASE_URL}${OVULATION_CALENDAR_PATH}`,
-    body,
-    requestHeaders,
-    'No se pudo crear el ciclo',
-  );
+/** POST of a new cycle configuration, with the stored token; without one nothing is sent. */
+export async function createWebCalendarCycle(body: CycleCreateBody): Promise<WebCalendarResult> {
+  const result = await callService({
+    method: 'POST',
+    path: OVULATION_CALENDAR_PATH,
+    json: body,
+    logTag: 'editWebCalendar',
+  });
+  return writeResult(result, 'No se pudo crear el ciclo');
 }
 
 /** PUT of an existing configuration record. */
@@ -68,15 +51,13 @@ export async function editWebCalendarCycle(
   id: unknown,
   body: Partial<CycleCreateBody>,
 ): Promise<WebCalendarResult> {
-  const pathId = idForAddress(id);
-  if (pathId === null) return { success: false, error: 'No se pudo editar el ciclo' };
-  const token = await getToken();
-  if (!token) return { success: false, error: 'No autenticado' };
-  return send(
-    'PUT',
-    `${API_BASE_URL}${OVULATION_CALENDAR_PATH}${pathId}/`,
-    body,
-    jsonHeaders(token),
-    'No se pudo editar el ciclo',
-  );
+  const path = servicePath`/api/v1/ovulation-calendar/${id}/`;
+  if (path === null) return { success: false, error: 'No se pudo editar el ciclo' };
+  const result = await callService({
+    method: 'PUT',
+    path,
+    json: body,
+    logTag: 'editWebCalendar',
+  });
+  return writeResult(result, 'No se pudo editar el ciclo');
 }

@@ -2,12 +2,18 @@ import React from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { getToken, getUserId } from '@/core/authStorage';
+import {
+  held as heldAnswer,
+  installFakeService,
+  json,
+  type FakeAnswer,
+  type FakeRequest,
+} from '@/core/http/testing/fakeService';
 import { SimpleStorage } from '@/core/SimpleStorage';
 
 import { ActividadIntimaProvider, useActividadIntima } from './ActividadIntimaContext';
 import { CicloProvider, useCiclo, type CicloContextValue } from './CicloContext';
 import { HistorialProvider, useHistorial } from './HistorialContext';
-import { deferred, installFetch, reply, type RecordedRequest, type Reply } from './testFetch';
 
 jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
 
@@ -18,23 +24,23 @@ const USER_A = { token: 'token-a', userId: '41' };
 const USER_B = { token: 'token-b', userId: '52' };
 
 /** Each user's data on the server. */
-function answerFor(request: RecordedRequest): Reply {
+function answerFor(request: FakeRequest): FakeAnswer {
   const isA = request.headers.Authorization === `Bearer ${USER_A.token}`;
-  if (request.url.includes('/ovulation-calendar/')) {
-    if (request.method === 'POST') return reply(201, {});
+  if (request.path.includes('/ovulation-calendar/')) {
+    if (request.method === 'POST') return json(201, {});
     return isA
-      ? reply(200, { period_base_date: '2025-05-01', cycle_length: 30, period_duration: 4 })
-      : reply(200, {});
+      ? json(200, { period_base_date: '2025-05-01', cycle_length: 30, period_duration: 4 })
+      : json(200, {});
   }
-  if (request.url.includes('/usercycle/list/')) {
-    return reply(200, isA ? [{ id: 'a1' }, { id: 'a2' }] : [{ id: 'b1' }]);
+  if (request.path.includes('/usercycle/list/')) {
+    return json(200, isA ? [{ id: 'a1' }, { id: 'a2' }] : [{ id: 'b1' }]);
   }
-  if (request.url.includes('/actividad-intima/')) {
-    return request.url.endsWith('?user=41')
-      ? reply(200, { results: [{ id: 'ra', fecha: '2025-06-10' }] })
-      : reply(200, { results: [{ id: 'rb', fecha: '2025-06-11' }] });
+  if (request.path.includes('/actividad-intima/')) {
+    return request.query.user === '41'
+      ? json(200, { results: [{ id: 'ra', fecha: '2025-06-10' }] })
+      : json(200, { results: [{ id: 'rb', fecha: '2025-06-11' }] });
   }
-  return reply(404, {});
+  return json(404, {});
 }
 
 /** Every render of a screen below the root's providers, as one line of text. */
@@ -101,7 +107,7 @@ afterEach(() => {
 
 describe('the cycle, history and intimacy contexts follow the signed-in user', () => {
   it('a sign-out and another user’s sign-in never show the first user’s data', async () => {
-    installFetch(answerFor);
+    installFakeService().answer('*', /./, answerFor);
     const view = render(<Root userId="41" />);
     await waitFor(() => expect(last()).toBe('2025-05-01|30|6|a1,a2|ra|-'));
 
@@ -136,12 +142,12 @@ describe('the cycle, history and intimacy contexts follow the signed-in user', (
   });
 
   it('drops the first user’s answers that arrive after another user has signed in', async () => {
-    const held: { request: RecordedRequest; release: (r: Reply) => void }[] = [];
-    installFetch((request) => {
+    const held: { request: FakeRequest; release: (answer: FakeAnswer) => void }[] = [];
+    installFakeService().answer('*', /./, (request) => {
       if (request.headers.Authorization !== `Bearer ${USER_A.token}`) return answerFor(request);
-      const answer = deferred<Reply>();
-      held.push({ request, release: answer.resolve });
-      return answer.promise;
+      const answer = heldAnswer();
+      held.push({ request, release: answer.release });
+      return answer.answer;
     });
     const view = render(<Root userId="41" />);
     // the three loads of the first user are on their way; the device copy has been read
@@ -192,7 +198,7 @@ describe('the cycle, history and intimacy contexts follow the signed-in user', (
   });
 
   it('starts afresh when the tree is mounted again for the same user', async () => {
-    installFetch(answerFor);
+    installFakeService().answer('*', /./, answerFor);
     const view = render(<Root userId="41" />);
     await waitFor(() => expect(last()).toBe('2025-05-01|30|6|a1,a2|ra|-'));
     view.unmount();

@@ -1,74 +1,84 @@
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+/** The client of the service's period history: the list of the user's cycles and its deletion. */
+import * as z from 'zod/mini';
 
-import { errorMessage, idForAddress, jsonHeaders } from './requestHelpers';
+import { callService, isPlainObject, readList, recordId, servicePath } from '@/core/http';
+import type { ListResult } from '@/core/http';
 
-/** An item of the server's period history, kept as the server sends it. */
-export type CycleHistoryEntry = {
-  id: string | number;
-  period_base_date?: string | null;
-  period_start?: string | null;
-  start_date?: string | null;
-  startDate?: string | null;
-  period_start_date?: string | null;
-  cycle_length?: number | string | null;
-  cycleLength?: number | string | null;
-  cycle?: number | string | null;
-  period_duration?: number | string | null;
-  periodDuration?: number | string | null;
-  duration?: number | string | null;
-  days?: number | string | null;
-  nota?: string | null;
-  notes?: string | null;
-  note?: string | null;
-  created_at?: string | null;
-  createdAt?: string | null;
-  [field: string]: unknown;
-};
+import { failureText } from './requestHelpers';
+
+const text = z.optional(z.nullable(z.string()));
+const dayCount = z.optional(z.nullable(z.union([z.number(), z.string()])));
+
+/**
+ * An item of the server's period history, kept as the server sends it (other fields included).
+ * The fields that the history screens read must be of their kind where present: the dates and
+ * the notes texts, the lengths numbers or texts; the id is one that may stand in an address.
+ */
+const historyEntry = z.looseObject({
+  id: recordId,
+  period_base_date: text,
+  period_start: text,
+  start_date: text,
+  startDate: text,
+  period_start_date: text,
+  cycle_length: dayCount,
+  cycleLength: dayCount,
+  cycle: dayCount,
+  period_duration: dayCount,
+  periodDuration: dayCount,
+  duration: dayCount,
+  days: dayCount,
+  nota: text,
+  notes: text,
+  note: text,
+  created_at: text,
+  createdAt: text,
+});
+
+export type CycleHistoryEntry = z.output<typeof historyEntry>;
 
 export type HistoryResult = { success: true; data: unknown } | { success: false; error: string };
 export type DeleteResult = { success: true } | { success: false; error: string };
 
-const NOT_SIGNED_IN = 'No autenticado';
+const LOG_TAG = 'webCalendarApi';
 
-/** GET of the signed-in user's period history: a list, a page with `results` or one entry. */
+/**
+ * The entries of a history answer: a list, a page whose `results` is the list, or a single entry
+ * (an object with an `id`); an empty object is an empty history. A malformed entry is dropped
+ * (and logged by its id); any other answer is malformed as a whole and fails.
+ */
+export function readCycleHistory(answer: unknown): ListResult<CycleHistoryEntry> {
+  if (isPlainObject(answer) && !('results' in answer)) {
+    if ('id' in answer) return readList(historyEntry, [answer], { logTag: LOG_TAG });
+    if (Object.keys(answer).length === 0) return { ok: true, value: [], dropped: 0 };
+  }
+  return readList(historyEntry, answer, { shape: 'list-or-page', logTag: LOG_TAG });
+}
+
+/** GET of the signed-in user's period history; `data` is the answer, read with `readCycleHistory`. */
 export async function getWebCalendarHistory(): Promise<HistoryResult> {
-  try {
-    const token = await getToken();
-    if (!token) return { success: false, error: NOT_SIGNED_IN };
-    const response = await fetch(`${API_BASE_URL}/api/v1/usercycle/list/`, {
-      method: 'GET',
-      headers: jsonHeaders(token),
-    });
-    if (!response.ok) {
-      console.log('[webCalendarApi] history refused:', response.status);
+  const result = await callService({ path: '/api/v1/usercycle/list/', logTag: LOG_TAG });
+  if (result.ok) return { success: true, data: result.body };
+  switch (result.kind) {
+    case 'refused':
+    case 'unreadable':
       return { success: false, error: 'No se pudo obtener el historial' };
-    }
-    return { success: true, data: await response.json() };
-  } catch (error) {
-    console.log('[webCalendarApi] history failed:', errorMessage(error));
-    return { success: false, error: errorMessage(error) };
+    default:
+      return { success: false, error: failureText(result) };
   }
 }
 
-/** DELETE of one history entry. */
+/** DELETE of one history entry; an id that may not stand in an address is never sent. */
 export async function deleteUserCycle(id: unknown): Promise<DeleteResult> {
-  try {
-    const token = await getToken();
-    if (!token) return { success: false, error: NOT_SIGNED_IN };
-    const pathId = idForAddress(id);
-    if (pathId === null) return { success: false, error: 'No se pudo eliminar el ciclo' };
-    const response = await fetch(`${API_BASE_URL}/api/v1/usercycle/${pathId}/delete/`, {
-      method: 'DELETE',
-      headers: jsonHeaders(token),
-    });
-    if (!response.ok) {
-      console.log('[webCalendarApi] delete refused:', response.status);
+  const path = servicePath`/api/v1/usercycle/${id}/delete/`;
+  if (path === null) return { success: false, error: 'No se pudo eliminar el ciclo' };
+  const result = await callService({ method: 'DELETE', path, answer: 'none', logTag: LOG_TAG });
+  if (result.ok) return { success: true };
+  switch (result.kind) {
+    case 'refused':
+    case 'unreadable':
       return { success: false, error: 'No se pudo eliminar el ciclo' };
-    }
-    return { success: true };
-  } catch (error) {
-    console.log('[webCalendarApi] delete failed:', errorMessage(error));
-    return { success: false, error: errorMessage(error) };
+    default:
+      return { success: false, error: failureText(result) };
   }
 }

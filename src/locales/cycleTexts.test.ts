@@ -45,9 +45,9 @@ function placeholders(value: unknown): string[] {
 const SPANISH_ONLY = 'calendario_error_fecha_invalida';
 
 const groups: [string, Tree, Tree, number, number][] = [
-  ['calendar texts', esCalendario, enCalendario, 140, 139],
+  ['calendar texts', esCalendario, enCalendario, 142, 141],
   ['pantalla_hoy', esPantallaHoy, enPantallaHoy, 19, 19],
-  ['historial', esHistorial, enHistorial, 31, 31],
+  ['historial', esHistorial, enHistorial, 33, 33],
   ['loading_states', esLoadingStates, enLoadingStates, 7, 7],
   ['notification texts', esNotificaciones, enNotificaciones, 13, 13],
 ];
@@ -197,6 +197,8 @@ describe('keys the cycle screens read', () => {
     'ultimos_12_ciclos',
     'sin_historial',
     'registrar_primer_ciclo',
+    'historial_error_carga',
+    'reintentar',
     'hace_dias',
     'ciclo',
     'atencion',
@@ -214,8 +216,8 @@ describe('keys the cycle screens read', () => {
     'dias_semana_abreviados',
   ];
 
-  it('the calendar screen finds its 59 keys, and the other readers theirs, in both languages', () => {
-    expect(calendarScreenKeys).toHaveLength(59);
+  it('the calendar screen finds its 61 keys, and the other readers theirs, in both languages', () => {
+    expect(calendarScreenKeys).toHaveLength(61);
     const others = ['calendario_alerta_selecciona_fecha', 'dias_semana_completos'];
     for (const key of [...calendarScreenKeys, ...others]) {
       expect({ key, es: key in esCalendario, en: key in enCalendario }).toEqual({

@@ -63,13 +63,6 @@ async function extraerUserIdDeToken(): Promise<void> {
   }
 }
 
-function firstRecord(data: unknown): PregnancyCalculation | null {
-  const results = (data as { results?: unknown } | null)?.results;
-  if (!Array.isArray(results) || results.length === 0) return null;
-  const first: unknown = results[0];
-  return first && typeof first === 'object' ? (first as PregnancyCalculation) : null;
-}
-
 export default function CalcularEmbarazoScreen({
   navigation,
 }: HerramientasStackScreenProps<'CalcularEmbarazo'>) {
@@ -107,9 +100,9 @@ export default function CalcularEmbarazoScreen({
       if (!mounted.current) return;
       setUserId(id);
       if (id) {
-        const { data } = await getEmbarazoHistory();
+        const { records } = await getEmbarazoHistory();
         if (!mounted.current) return;
-        const current = firstRecord(data);
+        const current = records[0] ?? null;
         setRecord(current);
         const lmp = current ? parseDay(current.fecha_ultima_regla) : null;
         setChosenDate(
@@ -145,8 +138,8 @@ export default function CalcularEmbarazoScreen({
         resultado: semanas,
       };
       const token = await getToken();
-      const { data } = await getEmbarazoHistory();
-      const existing = firstRecord(data);
+      const { records } = await getEmbarazoHistory();
+      const existing = records[0] ?? null;
       if (existing) {
         await updateEmbarazoCalculo(existing.id, body, token ?? '');
       } else {

@@ -68,6 +68,12 @@ export default function ShopScreen({ navigation }: HerramientasStackScreenProps<
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The retry shows the loading view, not an empty shop, until the answer is in.
+  const retry = () => {
+    setLoading(true);
+    void load();
+  };
+
   const onRefresh = () => {
     setRefreshing(true);
     setSelected(null);
@@ -99,11 +105,7 @@ export default function ShopScreen({ navigation }: HerramientasStackScreenProps<
           <Text style={styles.muted} testID="shop-error">
             {error}
           </Text>
-          <TouchableOpacity
-            style={styles.retryButton}
-            testID="shop-retry"
-            onPress={() => void load()}
-          >
+          <TouchableOpacity style={styles.retryButton} testID="shop-retry" onPress={retry}>
             <Text style={styles.retryText}>{t('shop.retry')}</Text>
           </TouchableOpacity>
         </View>

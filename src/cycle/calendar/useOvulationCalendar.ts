@@ -46,6 +46,7 @@ function historyOrEmpty(history: HistorialContextValue | undefined) {
   return {
     historial: history?.historial ?? NO_ENTRIES,
     isLoading: history?.isLoading ?? false,
+    loadFailed: history?.loadFailed ?? false,
     eliminarPeriodo:
       history?.eliminarPeriodo ??
       (async () => ({ success: false as const, error: 'Sin historial' })),
@@ -56,7 +57,7 @@ function historyOrEmpty(history: HistorialContextValue | undefined) {
 export function useOvulationCalendar() {
   const { t } = useTranslation();
   const { guardarCiclo } = useCiclo();
-  const { historial, isLoading, eliminarPeriodo, recargarHistorial } =
+  const { historial, isLoading, loadFailed, eliminarPeriodo, recargarHistorial } =
     historyOrEmpty(useHistorial());
 
   const [view, setView] = useState<CalendarView>('calendar');
@@ -163,8 +164,11 @@ export function useOvulationCalendar() {
         showAlert(t('error'), result.error);
         return;
       }
-      await recargarHistorial();
-      if (!mounted.current) return;
+      // The saved cycle shows at once; the history follows when its reload ends (it may fail or
+      // take its time-out, and the history view then shows that itself).
+      void recargarHistorial().catch((error: unknown) =>
+        console.log('Error reloading history:', describe(error)),
+      );
       showNotification(t('ciclo_guardado'));
       setWorking((current) => ({ ...current, note: '' }));
       setView('calendar');
@@ -292,6 +296,8 @@ export function useOvulationCalendar() {
     handleDeleteHistory,
     historial,
     historyLoading: isLoading,
+    historyLoadFailed: loadFailed,
+    reloadHistory: recargarHistorial,
   };
 }
 

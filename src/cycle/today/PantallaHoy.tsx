@@ -16,14 +16,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
 import { useCiclo } from '@/cycle/CicloContext';
-import { OVULATION_CALENDAR_PATH } from '@/cycle/editWebCalendar';
+import { cycleValuesOf, loadCycleConfiguration } from '@/cycle/CycleSync';
 import { currentReminderSession, replaceFertilityReminders } from '@/cycle/fertilityReminders';
-import { jsonHeaders } from '@/cycle/requestHelpers';
 
-import { readServerConfiguration, todayCountdown, todayHeadingKey } from './todaySummary';
+import { todayCountdown, todayHeadingKey } from './todaySummary';
 
 const PINK = '#EF65B8';
 const PURPLE = '#8E44AD';
@@ -52,24 +49,16 @@ export default function PantallaHoy({ navigation }: Props) {
     // The reminders belong to the session that asked: a logout meanwhile leaves none.
     const reminderSession = currentReminderSession();
     try {
-      const token = await getToken();
-      if (!token) return;
-      const response = await fetch(`${API_BASE_URL}${OVULATION_CALENDAR_PATH}`, {
-        method: 'GET',
-        headers: jsonHeaders(token),
-      });
-      if (!response.ok) return;
-      const values = readServerConfiguration(await response.json());
-      // an answer for a screen that is gone is dropped
-      if (!values || !mounted.current) return;
-      await guardarCiclo(values.periodBaseDate, values.cycleLength, values.periodDuration);
+      // without a token nothing is asked; a failed or unreadable answer changes nothing
+      const loaded = await loadCycleConfiguration();
+      if (!loaded.success || !loaded.data) return;
+      const { periodBaseDate, cycleLength, periodDuration } = cycleValuesOf(loaded.data);
+      // only a configuration with all three values is taken, and never for a screen that is gone
+      if (periodBaseDate === null || cycleLength === null || periodDuration === null) return;
+      if (!mounted.current) return;
+      await guardarCiclo(periodBaseDate, cycleLength, periodDuration);
       // Like every save of the cycle, this one replaces the reminders (started, not awaited).
-      void replaceFertilityReminders(
-        values.periodBaseDate,
-        values.cycleLength,
-        values.periodDuration,
-        reminderSession,
-      );
+      void replaceFertilityReminders(periodBaseDate, cycleLength, periodDuration, reminderSession);
     } catch {
       // the screen keeps showing the context's data
     } finally {

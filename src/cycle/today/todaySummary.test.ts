@@ -1,6 +1,6 @@
 import i18n from '@/locales/i18n';
 
-import { readServerConfiguration, todayCountdown, todayHeadingKey } from './todaySummary';
+import { todayCountdown, todayHeadingKey } from './todaySummary';
 
 describe('today summary', () => {
   it.each([
@@ -40,35 +40,5 @@ describe('today summary', () => {
     expect(todayCountdown({ probability: 0, type: 'unknown', diasPeriodo, diasOvulacion })).toEqual(
       { kind: 'select', key: 'pantalla_hoy.selecciona_inicio' },
     );
-  });
-});
-
-describe('readServerConfiguration', () => {
-  it.each([
-    [
-      'numbers',
-      { period_base_date: '2025-03-01', cycle_length: 28, period_duration: 5 },
-      { periodBaseDate: '2025-03-01', cycleLength: '28', periodDuration: '5' },
-    ],
-    [
-      'decimal texts and a time part',
-      { period_base_date: '2025-03-01T00:00:00Z', cycle_length: '30', period_duration: ' 6 ' },
-      { periodBaseDate: '2025-03-01', cycleLength: '30', periodDuration: '6' },
-    ],
-  ])('takes a complete answer with %s', (_name, answer, values) => {
-    expect(readServerConfiguration(answer)).toEqual(values);
-  });
-
-  it.each([
-    ['no duration', { period_base_date: '2025-03-01', cycle_length: 28 }],
-    ['an empty date', { period_base_date: '', cycle_length: 28, period_duration: 5 }],
-    ['a zero length', { period_base_date: '2025-03-01', cycle_length: 0, period_duration: 5 }],
-    ['a text length', { period_base_date: '2025-03-01', cycle_length: 'abc', period_duration: 5 }],
-    ['a fraction', { period_base_date: '2025-03-01', cycle_length: 28.5, period_duration: 5 }],
-    ['a bad date', { period_base_date: 'ayer', cycle_length: 28, period_duration: 5 }],
-    ['nulls', { period_base_date: null, cycle_length: null, period_duration: null }],
-    ['no object', 'texto'],
-  ])('refuses an answer with %s', (_name, answer) => {
-    expect(readServerConfiguration(answer)).toBeNull();
   });
 });

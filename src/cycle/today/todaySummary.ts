@@ -2,7 +2,6 @@
  * The today screen's choice of texts from today's estimate of the cycle engine. Texts come back as
  * dictionary keys (and values) of the `pantalla_hoy` group.
  */
-import { formatLocalDay, parseLocalDay } from '@/cycle/calendar/localDays';
 import type { TextRef } from '@/cycle/calendar/textRef';
 import type pantallaHoyTexts from '@/locales/es/pantallaHoy';
 
@@ -62,35 +61,4 @@ export function todayCountdown(estimate: TodayEstimate): TodayCountdown {
     };
   }
   return { kind: 'select', key: 'pantalla_hoy.selecciona_inicio' };
-}
-
-/** The three values the today screen hands to the cycle context, as the context takes them. */
-export type ServerCycleValues = {
-  periodBaseDate: string;
-  cycleLength: string;
-  periodDuration: string;
-};
-
-/** A whole number of days above 0, from a number or its decimal text; null for anything else. */
-function wholeDays(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? String(value) : null;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value) && Number(value) > 0) {
-    return value.trim();
-  }
-  return null;
-}
-
-/**
- * The server's cycle configuration when it names all three values in a usable form: the base date
- * as a local "YYYY-MM-DD" day and both lengths as whole numbers above 0. Null otherwise (a missing,
- * empty, zero or unreadable field), so an incomplete answer never writes into the cycle.
- */
-export function readServerConfiguration(answer: unknown): ServerCycleValues | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const source = answer as Record<string, unknown>;
-  const base = parseLocalDay(source.period_base_date);
-  const cycleLength = wholeDays(source.cycle_length);
-  const periodDuration = wholeDays(source.period_duration);
-  if (!base || cycleLength === null || periodDuration === null) return null;
-  return { periodBaseDate: formatLocalDay(base), cycleLength, periodDuration };
 }

@@ -54,6 +54,8 @@ const calendario: CalendarTexts = {
   ultimos_12_ciclos: 'Last 12 recorded cycles',
   sin_historial: 'No cycles recorded yet',
   registrar_primer_ciclo: 'Record first cycle',
+  historial_error_carga: 'The history could not be loaded',
+  reintentar: 'Retry',
   hace_dias: '{{count}} days ago',
   ciclo: 'Cycle',
   atencion: 'Attention',

@@ -16,6 +16,8 @@ const historial: Translation<typeof es> = {
     editar: 'Edit',
     guardar: 'Save',
     vacio: 'No periods recorded',
+    error_carga: 'The history could not be loaded',
+    reintentar: 'Retry',
     agregar_nuevo: 'Add new period',
     error_ciclo: 'Cycle length must be between 21 and 35 days',
     error_duracion: 'Period duration must be between 1 and 10 days',

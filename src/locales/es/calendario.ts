@@ -48,6 +48,8 @@ const calendario = {
   ultimos_12_ciclos: 'Últimos 12 ciclos registrados',
   sin_historial: 'Aún no hay ciclos registrados',
   registrar_primer_ciclo: 'Registrar primer ciclo',
+  historial_error_carga: 'No se pudo cargar el historial',
+  reintentar: 'Reintentar',
   hace_dias: 'hace {{count}} días',
   ciclo: 'Ciclo',
   atencion: 'Atención',

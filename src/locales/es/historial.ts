@@ -14,6 +14,8 @@ const historial = {
     editar: 'Editar',
     guardar: 'Guardar',
     vacio: 'No hay períodos registrados',
+    error_carga: 'No se pudo cargar el historial',
+    reintentar: 'Reintentar',
     agregar_nuevo: 'Agregar nuevo período',
     error_ciclo: 'La duración del ciclo debe estar entre 21 y 35 días',
     error_duracion: 'La duración del período debe estar entre 1 y 10 días',

@@ -1,13 +1,32 @@
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+/**
+ * The client of the service's pregnancy calculations. The server files each record under the
+ * bearer token's user; no request carries a user id, and none goes out without a token.
+ */
+import * as z from 'zod/mini';
 
-/** A pregnancy calculation as the server keeps it; the server files it under the token's user. */
-export type PregnancyCalculation = {
-  id: number | string;
-  fecha_ultima_regla: string;
-  fecha_calculo: string;
-  resultado: string;
-};
+import { getToken } from '@/core/authStorage';
+import {
+  callService,
+  isPlainObject,
+  readList,
+  recordId,
+  servicePath,
+  type ServiceFailure,
+} from '@/core/http';
+import { createLog } from '@/core/log';
+
+const LOG_TAG = 'embarazoApi';
+const log = createLog(LOG_TAG);
+
+/** A pregnancy calculation as the server keeps it; the fields the calculator reads are checked. */
+const pregnancyCalculation = z.looseObject({
+  id: recordId,
+  fecha_ultima_regla: z.optional(z.nullable(z.string())),
+  fecha_calculo: z.optional(z.nullable(z.string())),
+  resultado: z.optional(z.nullable(z.union([z.string(), z.number()]))),
+});
+
+export type PregnancyCalculation = z.output<typeof pregnancyCalculation>;
 
 export type PregnancyCalculationBody = {
   fecha_ultima_regla: string;
@@ -19,37 +38,46 @@ export const EMBARAZO_PATH = '/api/v1/embarazo-calculo/';
 
 const NOT_SIGNED_IN = 'No autenticado';
 
-function headers(token: string): Record<string, string> {
-  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-}
-
-/** A record id made safe for the path, or null when it has no id shape. */
-function idForPath(id: unknown): string | null {
-  if (typeof id === 'number') {
-    return Number.isSafeInteger(id) && id >= 0 ? String(id) : null;
-  }
-  if (typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id)) return encodeURIComponent(id);
-  return null;
-}
-
-async function readJson(response: Response): Promise<unknown> {
-  try {
-    const text = await response.text();
-    return text ? (JSON.parse(text) as unknown) : {};
-  } catch {
-    return {};
+/** Why a request got no usable answer, in words; a refusal gives the operation's own text. */
+function failure(result: ServiceFailure, refusal: string): Error {
+  switch (result.kind) {
+    case 'no_token':
+      return new Error(NOT_SIGNED_IN);
+    case 'timeout':
+      return new Error('El servidor no respondió a tiempo');
+    case 'no_connection':
+      return new Error('No se pudo conectar con el servidor');
+    default:
+      return new Error(refusal);
   }
 }
 
-export async function getEmbarazoHistory(): Promise<{ data: unknown }> {
-  const token = await getToken();
-  if (!token) throw new Error(NOT_SIGNED_IN);
-  const response = await fetch(`${API_BASE_URL}${EMBARAZO_PATH}`, {
-    method: 'GET',
-    headers: headers(token),
-  });
-  if (!response.ok) throw new Error('No se pudo obtener el historial de embarazo');
-  return { data: await readJson(response) };
+/**
+ * The user's calculations: `data` is the answer, `records` its checked `results`, in the
+ * server's order (a malformed record is dropped). An answer that is no page of records is a
+ * failure, so a save never takes a list it could not read for an empty one.
+ */
+export async function getEmbarazoHistory(): Promise<{
+  data: unknown;
+  records: PregnancyCalculation[];
+}> {
+  const refusal = 'No se pudo obtener el historial de embarazo';
+  const result = await callService({ path: EMBARAZO_PATH, logTag: LOG_TAG });
+  if (!result.ok) throw failure(result, refusal);
+  const records = readList(pregnancyCalculation, result.body, { shape: 'page', logTag: LOG_TAG });
+  if (!records.ok) {
+    log.warn('unreadable history:', records.problem);
+    throw new Error(refusal);
+  }
+  return { data: result.body, records: records.value };
+}
+
+/** The refusal's words: its `detail`, else its `error`, else the whole answer as JSON text. */
+function refusalText(answer: unknown): string {
+  const fields = isPlainObject(answer) ? answer : {};
+  const pick = (value: unknown) =>
+    typeof value === 'string' && value !== '' ? value : value ? JSON.stringify(value) : '';
+  return pick(fields.detail) || pick(fields.error) || JSON.stringify(answer ?? {});
 }
 
 export async function saveEmbarazoCalculo(
@@ -57,18 +85,26 @@ export async function saveEmbarazoCalculo(
   token: string | null | undefined,
 ): Promise<{ data: unknown } | { error: string }> {
   if (!token) throw new Error(NOT_SIGNED_IN);
-  const response = await fetch(`${API_BASE_URL}${EMBARAZO_PATH}`, {
+  const result = await callService({
     method: 'POST',
-    headers: headers(token),
-    body: JSON.stringify(body),
+    path: EMBARAZO_PATH,
+    json: body,
+    logTag: LOG_TAG,
   });
-  const answer = await readJson(response);
-  if (response.ok) return { data: answer };
-  const fields = (answer ?? {}) as Record<string, unknown>;
-  const pick = (value: unknown) =>
-    typeof value === 'string' && value !== '' ? value : value ? JSON.stringify(value) : '';
-  const error = pick(fields.detail) || pick(fields.error) || JSON.stringify(answer ?? {});
-  console.warn('[embarazoApi] ⚠️ creation refused:', response.status, error);
+  if (result.ok) return { data: result.body };
+  let error: string;
+  switch (result.kind) {
+    case 'refused':
+      error = refusalText(result.body);
+      break;
+    case 'unreadable':
+      // an answer that is no JSON counts as the empty object, also with a success status
+      error = '{}';
+      break;
+    default:
+      throw failure(result, '');
+  }
+  log.warn('creation refused:', 'status' in result ? result.status : undefined, error);
   return { error };
 }
 
@@ -78,27 +114,21 @@ export async function updateEmbarazoCalculo(
   body: PregnancyCalculationBody,
   token: string,
 ): Promise<unknown> {
-  const safeId = idForPath(id);
-  if (!safeId) throw new Error('ID requerido para actualizar el cálculo de embarazo');
-  const response = await fetch(`${API_BASE_URL}${EMBARAZO_PATH}${safeId}/`, {
-    method: 'PUT',
-    headers: headers(token),
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error('No se pudo actualizar el cálculo de embarazo');
-  return readJson(response);
+  if (!token) throw new Error(NOT_SIGNED_IN);
+  const path = servicePath`/api/v1/embarazo-calculo/${id}/`;
+  if (!path) throw new Error('ID requerido para actualizar el cálculo de embarazo');
+  const result = await callService({ method: 'PUT', path, json: body, logTag: LOG_TAG });
+  if (!result.ok) throw failure(result, 'No se pudo actualizar el cálculo de embarazo');
+  return result.body;
 }
 
 export async function deleteEmbarazoCalculo(id: unknown): Promise<true> {
-  const token = await getToken();
-  if (!token) throw new Error(NOT_SIGNED_IN);
-  const safeId = idForPath(id);
-  if (!safeId) throw new Error('ID requerido para eliminar el cálculo de embarazo');
-  const response = await fetch(`${API_BASE_URL}${EMBARAZO_PATH}${safeId}/`, {
-    method: 'DELETE',
-    headers: headers(token),
-  });
-  if (!response.ok) throw new Error('No se pudo eliminar el cálculo de embarazo');
+  // the missing token is told before the unusable id
+  if (!(await getToken())) throw new Error(NOT_SIGNED_IN);
+  const path = servicePath`/api/v1/embarazo-calculo/${id}/`;
+  if (!path) throw new Error('ID requerido para eliminar el cálculo de embarazo');
+  const result = await callService({ method: 'DELETE', path, answer: 'none', logTag: LOG_TAG });
+  if (!result.ok) throw failure(result, 'No se pudo eliminar el cálculo de embarazo');
   return true;
 }
 

@@ -1,30 +1,65 @@
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+/**
+ * The client of the service's affiliate shop: categories, products, one product's detail and
+ * the tracking of clicks on its store links. The shop is open to everyone: the token goes along
+ * when one is stored. Every answer is read with the checks below before a screen sees it.
+ */
+import * as z from 'zod/mini';
 
-export const SHOP_URL = `${API_BASE_URL}/api/v1/shop`;
+import {
+  callService,
+  readAnswer,
+  readList,
+  recordId,
+  servicePath,
+  type ListResult,
+  type ServiceFailure,
+} from '@/core/http';
+import { createLog } from '@/core/log';
 
-export type ShopCategory = {
-  id: number | string;
-  name: string;
-  name_en?: string | null;
-  icon?: string | null;
-  product_count?: number | null;
-};
+const SHOP_PATH = '/api/v1/shop';
+const LOG_TAG = 'shopApi';
+const log = createLog(LOG_TAG);
 
-export type ShopImage = { image_url?: string | null; thumbnail_url?: string | null };
+const text = z.optional(z.nullable(z.string()));
+const uuid = z.string().check(z.refine((value: string) => /^[A-Za-z0-9_-]{1,64}$/.test(value)));
 
-export type ShopProduct = {
-  uuid: string;
-  title: string;
-  title_en?: string | null;
-  category_name?: string | null;
-  category_name_en?: string | null;
-  price?: string | number | null;
-  primary_image?: ShopImage | null;
-};
+const shopCategory = z.looseObject({
+  id: recordId,
+  name: text,
+  name_en: text,
+  icon: text,
+  product_count: z.optional(z.nullable(z.number())),
+});
 
-export type AffiliateLink = string | { url?: string | null; text?: string | null };
+const shopImage = z.looseObject({ image_url: text, thumbnail_url: text });
 
+const shopProduct = z.looseObject({
+  uuid,
+  title: text,
+  title_en: text,
+  category_name: text,
+  category_name_en: text,
+  price: z.optional(z.nullable(z.union([z.number(), z.string()]))),
+  primary_image: z.optional(z.nullable(shopImage)),
+});
+
+/** A store link: its address as text, or a record {url, text}. */
+const affiliateLink = z.union([z.string(), z.looseObject({ url: text, text })]);
+
+const shopProductDetail = z.looseObject({
+  ...shopProduct.shape,
+  category: z.optional(z.nullable(z.looseObject({ name: text, name_en: text }))),
+  description: text,
+  description_en: text,
+  affiliate_links: z.optional(z.nullable(z.record(z.string(), z.unknown()))),
+});
+
+const clickReply = z.looseObject({ link: text });
+
+export type ShopCategory = z.output<typeof shopCategory>;
+export type ShopImage = z.output<typeof shopImage>;
+export type ShopProduct = z.output<typeof shopProduct>;
+export type AffiliateLink = z.output<typeof affiliateLink>;
 export type ShopProductDetail = ShopProduct & {
   category?: { name?: string | null; name_en?: string | null } | null;
   description?: string | null;
@@ -34,7 +69,11 @@ export type ShopProductDetail = ShopProduct & {
 
 export type ProductFilters = { category?: string | number; featured?: boolean; search?: string };
 
-/** An HTTP refusal, with the status and the server's body for whoever wants them. */
+/**
+ * A request that did not give what it asked for, with the status and the server's body where
+ * the server answered. A refusal's message names its status; without an answer, or with one
+ * that cannot be read, the message is empty and the screens show their own text.
+ */
 export class ShopRequestError extends Error {
   constructor(
     message: string,
@@ -46,67 +85,54 @@ export class ShopRequestError extends Error {
   }
 }
 
-export async function getAuthToken(): Promise<string | null> {
-  try {
-    return await getToken();
-  } catch {
-    return null;
-  }
-}
-
-export async function getAuthHeaders(): Promise<Record<string, string>> {
-  const token = await getAuthToken();
-  console.log(`[shopApi] 🔑 ${token ? 'token found' : 'no token, request sent without it'}`);
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
-}
-
-async function request(path: string, init: { method: 'GET' | 'POST'; body?: unknown }) {
-  try {
-    const response = await fetch(`${SHOP_URL}${path}`, {
-      method: init.method,
-      headers: await getAuthHeaders(),
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    });
-    const text = await response.text();
-    let data: unknown = text;
-    try {
-      data = text ? (JSON.parse(text) as unknown) : null;
-    } catch {
-      // a body that is not JSON stays text
-    }
-    if (!response.ok) {
-      throw new ShopRequestError(
-        `Request failed with status code ${response.status}`,
-        response.status,
-        data,
+function requestError(failure: ServiceFailure): ShopRequestError {
+  switch (failure.kind) {
+    case 'refused':
+      return new ShopRequestError(
+        `Request failed with status code ${failure.status}`,
+        failure.status,
+        failure.body,
       );
-    }
-    return data;
-  } catch (error) {
-    const detail = error instanceof ShopRequestError ? error.data : (error as Error)?.message;
-    console.warn(`[shopApi] ❌ ${init.method} ${path} failed:`, detail);
-    throw error;
+    case 'unreadable':
+      return new ShopRequestError('', failure.status);
+    default:
+      return new ShopRequestError('');
   }
 }
 
-function listOf<T>(reply: unknown): T[] {
-  const results = (reply as { results?: unknown } | null)?.results;
-  if (Array.isArray(results)) return results as T[];
-  return Array.isArray(reply) ? (reply as T[]) : [];
+async function request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+  const result = await callService({
+    method,
+    path: `${SHOP_PATH}${path}`,
+    json: body,
+    // the shop answers without a token too (one that cannot be read counts as none)
+    auth: 'optional',
+    logTag: LOG_TAG,
+  });
+  if (!result.ok) throw requestError(result);
+  return result.body;
 }
+
+/** A list answer, bare or as a page; a malformed item is dropped, a malformed answer fails. */
+function listOf<T>(read: ListResult<T>): T[] {
+  if (!read.ok) {
+    log.warn('unreadable list:', read.problem);
+    throw new ShopRequestError('');
+  }
+  return read.value;
+}
+
+const LIST = { shape: 'list-or-page', logTag: LOG_TAG, idFields: ['uuid', 'id'] } as const;
 
 /** A product uuid made safe for the path; anything else is never sent. */
-function productPath(uuid: unknown): string {
-  if (typeof uuid !== 'string' || !/^[A-Za-z0-9_-]{1,64}$/.test(uuid)) {
-    throw new Error('Invalid product id');
-  }
-  return `/products/${encodeURIComponent(uuid)}/`;
+function productPath(id: unknown): string {
+  const path = typeof id === 'string' && id.length <= 64 ? servicePath`/products/${id}/` : null;
+  if (path === null) throw new Error('Invalid product id');
+  return path;
 }
 
 export async function getCategories(): Promise<ShopCategory[]> {
-  return listOf<ShopCategory>(await request('/categories/', { method: 'GET' }));
+  return listOf(readList(shopCategory, await request('GET', '/categories/'), LIST));
 }
 
 export async function getProducts(filters: ProductFilters = {}): Promise<ShopProduct[]> {
@@ -116,22 +142,36 @@ export async function getProducts(filters: ProductFilters = {}): Promise<ShopPro
   }
   if (filters.featured) query.append('featured', 'true');
   if (filters.search) query.append('search', filters.search);
-  const text = query.toString();
-  return listOf<ShopProduct>(
-    await request(`/products/${text ? `?${text}` : ''}`, { method: 'GET' }),
-  );
+  const search = query.toString();
+  const answer = await request('GET', `/products/${search ? `?${search}` : ''}`);
+  return listOf(readList(shopProduct, answer, LIST));
 }
 
-export async function getProductDetail(uuid: string): Promise<ShopProductDetail> {
-  return (await request(productPath(uuid), { method: 'GET' })) as ShopProductDetail;
+export async function getProductDetail(id: string): Promise<ShopProductDetail> {
+  const read = readAnswer(shopProductDetail, await request('GET', productPath(id)));
+  if (!read.ok) {
+    log.warn('unreadable product:', read.problem);
+    throw new ShopRequestError('');
+  }
+  const { affiliate_links: links, ...product } = read.value;
+  if (!links) return { ...product, affiliate_links: links };
+  // a store link of the wrong kind is left out; the product and its other links still show
+  const usable: Record<string, AffiliateLink> = {};
+  for (const [platform, link] of Object.entries(links)) {
+    const checked = readAnswer(affiliateLink, link);
+    if (checked.ok) usable[platform] = checked.value;
+    else log.warn('dropped a malformed store link', platform);
+  }
+  return { ...product, affiliate_links: usable };
 }
 
-export async function trackClick(
-  uuid: string,
-  platform: string,
-): Promise<{ link?: string | null }> {
-  const reply = await request(`${productPath(uuid)}click/`, { method: 'POST', body: { platform } });
-  return (reply ?? {}) as { link?: string | null };
+export async function trackClick(id: string, platform: string): Promise<{ link?: string | null }> {
+  const reply = await request('POST', `${productPath(id)}click/`, { platform });
+  // an empty reply is no link; any other that is not a {link} record is a failed report
+  if (reply === null) return {};
+  const read = readAnswer(clickReply, reply);
+  if (!read.ok) throw new ShopRequestError('');
+  return read.value;
 }
 
 export const shopApi = { getCategories, getProducts, getProductDetail, trackClick };

@@ -13,12 +13,22 @@ import { useTextList } from '../textLists';
 type Props = {
   historial: readonly CycleHistoryEntry[];
   isLoading: boolean;
+  /** The last load got no readable list: an error with a retry shows instead of the empty card. */
+  loadFailed?: boolean;
+  onRetry?: () => void;
   onDelete: (id: CycleHistoryEntry['id']) => void;
   onRecordFirst: () => void;
 };
 
 /** The last twelve recorded cycles, newest first, each with its delete button. */
-export function HistoryView({ historial, isLoading, onDelete, onRecordFirst }: Props) {
+export function HistoryView({
+  historial,
+  isLoading,
+  loadFailed = false,
+  onRetry,
+  onDelete,
+  onRecordFirst,
+}: Props) {
   const { t } = useTranslation();
   // sorted and cut again on every display
   const cards = calendarHistoryCards(historial, new Date());
@@ -33,6 +43,21 @@ export function HistoryView({ historial, isLoading, onDelete, onRecordFirst }: P
         <View style={styles.centerCard} testID="history-loading">
           {/* the same text in both languages */}
           <Text style={styles.mutedText}>Cargando...</Text>
+        </View>
+      ) : loadFailed && cards.length === 0 ? (
+        <View style={styles.centerCard} testID="history-error">
+          <Ionicons name="alert-circle-outline" size={44} color={palette.stone300} />
+          <Text style={styles.mutedText}>{t('historial_error_carga')}</Text>
+          {onRetry ? (
+            <Pressable
+              role="button"
+              style={[styles.primaryButton, { paddingHorizontal: 20 }]}
+              onPress={onRetry}
+              testID="history-retry"
+            >
+              <Text style={styles.primaryButtonText}>{t('reintentar')}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : cards.length === 0 ? (
         <View style={styles.centerCard} testID="history-empty">
