@@ -3,7 +3,16 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getToken, getUserId } from '@/core/authStorage';
+import {
+  hang,
+  held,
+  json,
+  noConnection,
+  text,
+  type FakeAnswer,
+} from '@/core/http/testing/fakeService';
+import { testToken } from '@/core/http/testing/testSession';
+import { saveToken, saveUserId } from '@/core/authStorage';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
 import i18n from '@/locales/i18n';
@@ -14,9 +23,7 @@ import { CicloProvider } from './CicloContext';
 import { replaceFertilityReminders } from './fertilityReminders';
 import { HistorialProvider } from './HistorialContext';
 import { installCycleServer, type CycleServer, type ServerConfig } from './testCycleServer';
-import { deferred, reply, type Reply } from './testFetch';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
 jest.mock('./fertilityReminders', () => ({
@@ -34,8 +41,6 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
-const mockedGetUserId = getUserId as jest.MockedFunction<typeof getUserId>;
 const reminders = replaceFertilityReminders as jest.MockedFunction<
   typeof replaceFertilityReminders
 >;
@@ -72,6 +77,12 @@ async function renderScreen(userId = '1') {
   return utils;
 }
 
+/** A session whose token outlives the days the tests move the clock to. */
+async function signIn(userId: number) {
+  await saveToken(testToken({ user_id: userId, exp: Date.UTC(2100, 0, 1) / 1000 }));
+  await saveUserId(userId);
+}
+
 function today(year: number, month: number, day: number) {
   jest.setSystemTime(new Date(year, month - 1, day, 10, 30));
 }
@@ -95,12 +106,12 @@ async function speakSpanish() {
 
 beforeAll(speakSpanish);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   today(2025, 3, 5);
-  mockedGetToken.mockResolvedValue('token-a');
-  mockedGetUserId.mockResolvedValue('1');
+  await signIn(1);
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   alertDouble.reset();
   datePickerDouble.reset();
   reminders.mockReset();
@@ -285,10 +296,16 @@ describe('loading the working cycle', () => {
       '5',
     ],
     [
-      'lengths outside the bounds are taken as they come',
+      'a cycle length the app cannot calculate with keeps the default',
       { period_base_date: '2025-03-01', cycle_length: 40, period_duration: '12' },
-      '40',
+      '28',
       '12',
+    ],
+    [
+      'lengths of the wrong types keep the defaults',
+      { period_base_date: '2025-03-01', cycle_length: { days: 30 }, period_duration: [6] },
+      '28',
+      '5',
     ],
     [
       'an answer without a configuration changes nothing',
@@ -307,7 +324,7 @@ describe('loading the working cycle', () => {
 
   it('stays silent when the load fails and does not take the server note', async () => {
     server = installCycleServer({ config: MARCH_1 });
-    server.override.set('GET /api/v1/ovulation-calendar/', () => reply(500, {}));
+    server.override.set('GET /api/v1/ovulation-calendar/', () => json(500, {}));
     await renderScreen();
     expect(screen.getByTestId('calendar-today-line')).toHaveTextContent('Configura tu ciclo');
     expect(alertDouble.shown).toHaveLength(0);
@@ -318,6 +335,20 @@ describe('loading the working cycle', () => {
     await openView('setup');
     expect(screen.getByTestId('setup-note').props.value).toBe('');
     expect(reminders).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an HTML page with 200', text(200, '<html>Mantenimiento</html>')],
+    ['a list', json(200, [{ period_base_date: '2025-03-01', cycle_length: 30 }])],
+    ['null', json(200, null)],
+    ['a day its month does not have', json(200, { ...MARCH_1, period_base_date: '2025-02-30' })],
+  ])('takes nothing from %s and shows no NaN', async (_name, answer) => {
+    server = installCycleServer({ config: MARCH_1 });
+    server.override.set('GET /api/v1/ovulation-calendar/', () => answer);
+    await renderScreen();
+    expect(screen.getByTestId('calendar-today-line')).toHaveTextContent('Configura tu ciclo');
+    expect(screen.queryByText(/NaN|Invalid/)).toBeNull();
+    expect(alertDouble.shown).toHaveLength(0);
   });
 
   it('a pull-to-refresh replaces unsaved edits by the server values and keeps the note', async () => {
@@ -344,8 +375,7 @@ describe('loading the working cycle', () => {
     expect(screen.getByTestId('calendar-today-line')).toHaveTextContent('Día 5 de tu ciclo');
 
     server.config = { period_base_date: null, cycle_length: null, period_duration: null };
-    mockedGetUserId.mockResolvedValue('2');
-    mockedGetToken.mockResolvedValue('token-b');
+    await signIn(2);
     rerender(tree('2'));
     await act(async () => {});
     await act(async () => {});
@@ -373,17 +403,29 @@ describe('setup view', () => {
   });
 
   it.each([
-    [40, 'minus', '39'],
-    [40, 'plus', '35'],
-    [18, 'minus', '21'],
-    [18, 'plus', '19'],
-  ])('a loaded length of %i steps %s to %s', async (length, button, value) => {
-    server.config = { period_base_date: '2025-03-01', cycle_length: length, period_duration: 5 };
+    [12, 'minus', '11'],
+    [12, 'plus', '10'],
+    [15, 'minus', '14'],
+  ])('a loaded period duration of %i steps %s to %s', async (duration, button, value) => {
+    server.config = { period_base_date: '2025-03-01', cycle_length: 28, period_duration: duration };
     await renderScreen();
     await openView('setup');
-    fireEvent.press(screen.getByTestId(`setup-cycle-length-${button}`));
-    expect(screen.getByTestId('setup-cycle-length-value')).toHaveTextContent(value);
+    expect(screen.getByTestId('setup-period-duration-value')).toHaveTextContent(String(duration));
+    fireEvent.press(screen.getByTestId(`setup-period-duration-${button}`));
+    expect(screen.getByTestId('setup-period-duration-value')).toHaveTextContent(value);
   });
+
+  it.each([40, 18])(
+    'a loaded cycle length of %i is not taken: the stepper starts at 28',
+    async (length) => {
+      server.config = { period_base_date: '2025-03-01', cycle_length: length, period_duration: 5 };
+      await renderScreen();
+      await openView('setup');
+      expect(screen.getByTestId('setup-cycle-length-value')).toHaveTextContent('28');
+      fireEvent.press(screen.getByTestId('setup-cycle-length-plus'));
+      expect(screen.getByTestId('setup-cycle-length-value')).toHaveTextContent('29');
+    },
+  );
 
   it('opens the picker on today, takes a chosen day and keeps it on a dismissal', async () => {
     await renderScreen();
@@ -461,7 +503,7 @@ describe('saving the cycle', () => {
     await act(async () => {});
 
     const post = server.requests.find((r) => r.method === 'POST');
-    expect(post?.body).toEqual({
+    expect(post?.json).toEqual({
       period_start_date: '2025-03-01',
       cycle_length: '29',
       period_duration: '6',
@@ -500,41 +542,43 @@ describe('saving the cycle', () => {
   it('ignores a second tap while the save runs', async () => {
     await renderScreen();
     await fillForm();
-    const held = deferred<Reply>();
-    server.override.set('POST /api/v1/ovulation-calendar/', () => held.promise);
+    const save = held();
+    server.override.set('POST /api/v1/ovulation-calendar/', () => save.answer);
     fireEvent.press(screen.getByTestId('setup-save'));
     await act(async () => {});
     expect(screen.getByTestId('setup-save')).toBeDisabled();
     fireEvent.press(screen.getByTestId('setup-save'));
-    held.resolve(reply(201, {}));
+    save.release(json(201, {}));
     await act(async () => {});
     await act(async () => {});
     expect(server.count('POST', '/api/v1/ovulation-calendar/')).toBe(1);
     expect(reminders).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => Reply, string]>([
+  it.each<[string, () => FakeAnswer, string]>([
     [
       'a server refusal',
-      () => reply(400, { detail: 'cycle_length: fuera de rango' }),
+      () => json(400, { detail: 'cycle_length: fuera de rango' }),
       'cycle_length: fuera de rango',
     ],
-    ['a lost connection', () => new Error('Network request failed'), 'Network request failed'],
-  ])('shows "Error" with the text of %s and keeps the form', async (_name, answer, text) => {
+    ['a lost connection', () => noConnection(), 'No se pudo conectar con el servidor'],
+    ['an error page', () => text(502, '<html>Bad gateway</html>'), 'No se pudo crear el ciclo'],
+  ])('shows "Error" with the text of %s and keeps the form', async (_name, answer, message) => {
     await renderScreen();
     await fillForm();
     server.override.set('POST /api/v1/ovulation-calendar/', answer);
     fireEvent.press(screen.getByTestId('setup-save'));
     await act(async () => {});
-    expect(alertDouble.last()).toMatchObject({ title: 'Error', message: text });
+    expect(alertDouble.last()).toMatchObject({ title: 'Error', message });
     expect(screen.getByTestId('setup-view')).toBeTruthy();
+    expect(screen.getByTestId('setup-save')).not.toBeDisabled();
     expect(screen.getByTestId('setup-note').props.value).toBe('dolor leve');
     expect(screen.queryByTestId('calendar-banner')).toBeNull();
     expect(reminders).not.toHaveBeenCalled();
   });
 
-  it('shows the validation text when a loaded length out of bounds is saved', async () => {
-    server.config = { period_base_date: '2025-03-01', cycle_length: 40, period_duration: 5 };
+  it('shows the validation text when a loaded duration out of bounds is saved', async () => {
+    server.config = { period_base_date: '2025-03-01', cycle_length: 28, period_duration: 12 };
     await renderScreen();
     await openView('setup');
     fireEvent.press(screen.getByTestId('setup-save'));
@@ -542,7 +586,55 @@ describe('saving the cycle', () => {
     expect(alertDouble.last()?.title).toBe('Error');
     expect(alertDouble.last()?.message).toMatch(/^Datos inválidos: /);
     expect(server.count('POST', '/api/v1/ovulation-calendar/')).toBe(0);
-    expect(screen.getByTestId('setup-cycle-length-value')).toHaveTextContent('40');
+    expect(screen.getByTestId('setup-period-duration-value')).toHaveTextContent('12');
+  });
+
+  it('shows the banner and the calendar at once while the history reload after it hangs', async () => {
+    await renderScreen();
+    await fillForm();
+    server.override.set('GET /api/v1/usercycle/list/', () => hang());
+    fireEvent.press(screen.getByTestId('setup-save'));
+    await act(async () => {});
+    await act(async () => {});
+    expect(screen.getByTestId('calendar-banner')).toHaveTextContent(/Ciclo guardado correctamente/);
+    expect(screen.getByTestId('calendar-view')).toBeTruthy();
+    expect(reminders).toHaveBeenCalledTimes(1);
+
+    // the reload ends with its time-out; the history then says so and offers a retry
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    server.override.clear();
+    server.override.set('GET /api/v1/usercycle/list/', () => hang());
+    fireEvent.press(screen.getByTestId('calendar-nav-history'));
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByTestId('history-error')).toHaveTextContent(/No se pudo cargar el historial/);
+    server.override.clear();
+    fireEvent.press(screen.getByTestId('history-retry'));
+    await act(async () => {});
+    await act(async () => {});
+    expect(screen.getAllByTestId(/^history-card-/)).toHaveLength(1);
+
+    // the form works again
+    await openView('setup');
+    expect(screen.getByTestId('setup-save')).not.toBeDisabled();
+  });
+
+  it('ends a save that never gets an answer with the error after 30 s, the button working again', async () => {
+    await renderScreen();
+    await fillForm();
+    server.override.set('POST /api/v1/ovulation-calendar/', () => hang());
+    fireEvent.press(screen.getByTestId('setup-save'));
+    await act(async () => {});
+    expect(screen.getByTestId('setup-save')).toBeDisabled();
+    await act(() => jest.advanceTimersByTimeAsync(29_000));
+    expect(alertDouble.shown).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(alertDouble.last()).toMatchObject({
+      title: 'Error',
+      message: 'El servidor no respondió a tiempo',
+    });
+    expect(screen.getByTestId('setup-save')).not.toBeDisabled();
+    expect(screen.getByTestId('setup-note').props.value).toBe('dolor leve');
+    expect(reminders).not.toHaveBeenCalled();
   });
 
   it('counts the save as done when the reminders cannot be started', async () => {
@@ -573,13 +665,13 @@ describe('history view', () => {
     server = installCycleServer({ history: [entry(1, '2025-02-01')] });
     await act(() => i18n.changeLanguage('en'));
     await renderScreen();
-    const held = deferred<Reply>();
-    server.override.set('GET /api/v1/usercycle/list/', () => held.promise);
+    const list = held();
+    server.override.set('GET /api/v1/usercycle/list/', () => list.answer);
     const before = server.count('GET', '/api/v1/usercycle/list/');
     await openView('history');
     expect(server.count('GET', '/api/v1/usercycle/list/')).toBe(before + 1);
     expect(screen.getByTestId('history-loading')).toHaveTextContent('Cargando...');
-    held.resolve(reply(200, [entry(1, '2025-02-01')]));
+    list.release(json(200, [entry(1, '2025-02-01')]));
     await act(async () => {});
     expect(screen.getByTestId('history-card-1')).toHaveTextContent(/1 February 2025/);
     expect(screen.getByTestId('history-card-1')).toHaveTextContent(/32 days ago/);
@@ -592,6 +684,41 @@ describe('history view', () => {
     expect(screen.getByTestId('history-empty')).toHaveTextContent(/Aún no hay ciclos registrados/);
     fireEvent.press(screen.getByTestId('history-record-first'));
     expect(screen.getByTestId('setup-view')).toBeTruthy();
+  });
+
+  it('shows the other cycles when one record of the list is poisoned', async () => {
+    server = installCycleServer({
+      history: [
+        entry(1, '2025-02-01'),
+        null as never,
+        entry(2, '2025-01-01', { nota: { es: 'objeto' } }),
+        { id: { n: 3 } } as never,
+        entry(4, '2024-12-01'),
+      ],
+    });
+    await renderScreen();
+    await openView('history');
+    expect(screen.getAllByTestId(/^history-card-/).map((card) => card.props.testID)).toEqual([
+      'history-card-1',
+      'history-card-4',
+    ]);
+  });
+
+  it('shows an error with a retry, not the empty card, when the list cannot be read', async () => {
+    server = installCycleServer({ history: [entry(1, '2025-02-01')] });
+    await act(() => i18n.changeLanguage('en'));
+    await renderScreen();
+    server.override.set('GET /api/v1/usercycle/list/', () => text(502, '<html>502</html>'));
+    await openView('history');
+    expect(screen.getByTestId('history-error')).toHaveTextContent(
+      /The history could not be loadedRetry/,
+    );
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+    server.override.clear();
+    fireEvent.press(screen.getByTestId('history-retry'));
+    await act(async () => {});
+    await act(async () => {});
+    expect(screen.getByTestId('history-card-1')).toBeTruthy();
   });
 
   it('lists the twelve latest cycles, newest first, with their fallbacks', async () => {
@@ -663,7 +790,7 @@ describe('history view', () => {
 
   it('keeps the record and shows the error when the deletion fails', async () => {
     server = installCycleServer({ history: [entry(7, '2025-02-01')] });
-    server.override.set('DELETE /api/v1/usercycle/7/delete/', () => reply(500, {}));
+    server.override.set('DELETE /api/v1/usercycle/7/delete/', () => json(500, {}));
     await renderScreen();
     await openView('history');
     fireEvent.press(screen.getByTestId('history-delete-7'));

@@ -5,7 +5,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getToken, getUserId } from '@/core/authStorage';
-import { held, installFakeService, json, type FakeAnswer } from '@/core/http/testing/fakeService';
+import {
+  held,
+  installFakeService,
+  json,
+  noConnection,
+  type FakeAnswer,
+} from '@/core/http/testing/fakeService';
 import { whileSessionEnds } from '@/core/session';
 import { SimpleStorage } from '@/core/SimpleStorage';
 
@@ -58,7 +64,7 @@ afterEach(() => {
 
 describe('CicloProvider load', () => {
   it('starts with the defaults on a first start without a device copy or network', async () => {
-    serverAnswers(new Error('Network request failed'));
+    serverAnswers(noConnection());
     await renderLoaded();
     expect(latest).toMatchObject({
       periodBaseDate: null,
@@ -78,7 +84,7 @@ describe('CicloProvider load', () => {
       cycleLength: '30',
       periodDuration: '4',
     });
-    serverAnswers(new Error('Network request failed'));
+    serverAnswers(noConnection());
     await renderLoaded();
     expect(screen.getByTestId('probe')).toHaveTextContent('2025-06-02|30|4|high|6');
   });

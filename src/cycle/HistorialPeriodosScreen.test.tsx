@@ -2,24 +2,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getToken } from '@/core/authStorage';
+import { held, json, text, type FakeAnswer } from '@/core/http/testing/fakeService';
+import { malformedWholeAnswers, poisonedList } from '@/core/http/testing/malformedAnswers';
+import { storeTestSession } from '@/core/http/testing/testSession';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import i18n from '@/locales/i18n';
 
 import { HistorialProvider } from './HistorialContext';
 import HistorialPeriodosScreen from './HistorialPeriodosScreen';
 import { installCycleServer, type CycleServer, type ServerHistoryEntry } from './testCycleServer';
-import { deferred, reply, type Reply } from './testFetch';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
-
-const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -54,11 +52,12 @@ let server: CycleServer;
 
 beforeAll(speakSpanish);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(new Date(2025, 2, 5, 10, 30));
-  mockedGetToken.mockResolvedValue('token-a');
+  await storeTestSession(1);
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   alertDouble.reset();
   navigation.goBack.mockClear();
 });
@@ -79,12 +78,12 @@ const records: ServerHistoryEntry[] = [
 describe('HistorialPeriodosScreen', () => {
   it('shows only the spinner and its text while the list loads', async () => {
     server = installCycleServer({ history: records });
-    const held = deferred<Reply>();
-    server.override.set('GET /api/v1/usercycle/list/', () => held.promise);
+    const list = held();
+    server.override.set('GET /api/v1/usercycle/list/', () => list.answer);
     await renderScreen();
     expect(screen.getByTestId('historial-loading')).toHaveTextContent('Cargando historial...');
     expect(screen.queryByTestId('back-arrow-header')).toBeNull();
-    held.resolve(reply(200, records));
+    list.release(json(200, records));
     await act(async () => {});
     expect(screen.getByTestId('back-arrow-header')).toHaveTextContent(/Historial de Períodos/);
   });
@@ -129,6 +128,63 @@ describe('HistorialPeriodosScreen', () => {
     expect(screen.queryByTestId('historial-summary')).toBeNull();
   });
 
+  it('shows the other records when one of the list is poisoned', async () => {
+    server = installCycleServer({
+      history: poisonedList([
+        records[0],
+        { id: 5, period_base_date: { day: 1 }, nota: 'mal' },
+        { id: 6, nota: ['x'] },
+        records[1],
+      ]) as ServerHistoryEntry[],
+    });
+    await renderScreen();
+    expect(ids()).toEqual(['2', '1']);
+    expect(screen.getByTestId('historial-total')).toHaveTextContent('2');
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ...malformedWholeAnswers(),
+    ['a refusal', json(500, { detail: 'boom' })],
+    ['an empty error page', text(503, '')],
+  ])(
+    'shows an error with a retry, not the empty title, when the list read gives %s',
+    async (_name, answer) => {
+      server = installCycleServer({ history: [records[0]] });
+      server.override.set('GET /api/v1/usercycle/list/', () => answer);
+      await renderScreen();
+      expect(screen.getByTestId('historial-error')).toHaveTextContent(
+        'No se pudo cargar el historialReintentar',
+      );
+      expect(screen.queryByTestId('historial-empty')).toBeNull();
+      expect(screen.getByTestId('back-arrow-header')).toBeTruthy();
+
+      server.override.clear();
+      fireEvent.press(screen.getByTestId('historial-retry'));
+      await act(async () => {});
+      await act(async () => {});
+      expect(ids()).toEqual(['1']);
+      expect(screen.queryByTestId('historial-error')).toBeNull();
+    },
+  );
+
+  it('shows the retry in English too, and the spinner while the retry runs', async () => {
+    await act(() => i18n.changeLanguage('en'));
+    server = installCycleServer({ history: [records[0]] });
+    server.override.set('GET /api/v1/usercycle/list/', () => json(502, {}));
+    await renderScreen();
+    expect(screen.getByTestId('historial-error')).toHaveTextContent(
+      'The history could not be loadedRetry',
+    );
+    const retry = held();
+    server.override.set('GET /api/v1/usercycle/list/', () => retry.answer);
+    fireEvent.press(screen.getByTestId('historial-retry'));
+    await act(async () => {});
+    expect(screen.getByTestId('historial-loading')).toBeTruthy();
+    retry.release(json(200, []));
+    await act(async () => {});
+    expect(screen.getByTestId('historial-empty')).toHaveTextContent('No periods recorded');
+  });
+
   it('writes dates and relative texts in English', async () => {
     server = installCycleServer({ history: records });
     await act(() => i18n.changeLanguage('en'));
@@ -158,15 +214,15 @@ describe('HistorialPeriodosScreen', () => {
     alertDouble.press('Cancelar');
     expect(server.count('DELETE', '/api/v1/usercycle/1/delete/')).toBe(0);
 
-    const held = deferred<Reply>();
-    server.override.set('DELETE /api/v1/usercycle/1/delete/', () => held.promise);
+    const deletion = held();
+    server.override.set('DELETE /api/v1/usercycle/1/delete/', () => deletion.answer);
     fireEvent.press(screen.getByTestId('historial-delete-1'));
     await act(async () => alertDouble.press('Eliminar'));
     expect(screen.getByTestId('historial-deleting-1')).toBeTruthy();
     expect(screen.queryByTestId('historial-delete-1')).toBeNull();
     expect(screen.getByTestId('historial-item-1')).toHaveStyle({ opacity: 0.5 });
 
-    held.resolve(reply(204));
+    deletion.release(json(204));
     await act(async () => {});
     expect(screen.getByTestId('historial-deleted-notice')).toHaveTextContent(
       '✓Período eliminadoEl registro se eliminó con éxito',
@@ -181,7 +237,7 @@ describe('HistorialPeriodosScreen', () => {
 
   it('keeps the record and shows the fixed alert when the deletion fails', async () => {
     server = installCycleServer({ history: records });
-    server.override.set('DELETE /api/v1/usercycle/2/delete/', () => reply(500, {}));
+    server.override.set('DELETE /api/v1/usercycle/2/delete/', () => json(500, {}));
     await renderScreen();
     fireEvent.press(screen.getByTestId('historial-delete-2'));
     await act(async () => alertDouble.press('Eliminar'));

@@ -6,6 +6,7 @@ import {
   held as heldAnswer,
   installFakeService,
   json,
+  noConnection,
   type FakeAnswer,
   type FakeRequest,
 } from '@/core/http/testing/fakeService';
@@ -171,12 +172,12 @@ describe('the cycle, history and intimacy contexts follow the signed-in user', (
   });
 
   it('keeps loading until the signed-in user’s own configuration has been read', async () => {
-    const held: { user: string; release: (r: Reply) => void }[] = [];
-    installFetch((request) => {
-      if (!request.url.includes('/ovulation-calendar/')) return answerFor(request);
-      const answer = deferred<Reply>();
-      held.push({ user: request.headers.Authorization, release: answer.resolve });
-      return answer.promise;
+    const held: { user: string; release: (answer: FakeAnswer) => void }[] = [];
+    installFakeService().answer('*', /./, (request) => {
+      if (!request.path.includes('/ovulation-calendar/')) return answerFor(request);
+      const answer = heldAnswer();
+      held.push({ user: request.headers.Authorization, release: answer.release });
+      return answer.answer;
     });
     const view = render(<Root userId="41" />);
     await waitFor(() => expect(held).toHaveLength(1));
@@ -184,7 +185,7 @@ describe('the cycle, history and intimacy contexts follow the signed-in user', (
     expect(last()).toMatch(/^2025-05-02\|30\|6/);
     expect(cycle).toMatchObject({ isLoading: true, datosInicializados: false });
     await act(async () =>
-      held[0].release(reply(200, { period_base_date: '2025-05-01', cycle_length: 30 })),
+      held[0].release(json(200, { period_base_date: '2025-05-01', cycle_length: 30 })),
     );
     expect(cycle).toMatchObject({ isLoading: false, datosInicializados: true });
 
@@ -193,7 +194,7 @@ describe('the cycle, history and intimacy contexts follow the signed-in user', (
     view.rerender(<Root userId="52" />);
     await waitFor(() => expect(held).toHaveLength(2));
     expect(cycle).toMatchObject({ userId: '52', isLoading: true, periodBaseDate: null });
-    await act(async () => held[1].release(new TypeError('Network request failed')));
+    await act(async () => held[1].release(noConnection()));
     expect(cycle).toMatchObject({ isLoading: false, datosInicializados: true });
   });
 

@@ -1,10 +1,13 @@
 /**
  * Test helper: a scripted stand-in for the service's cycle configuration and period history,
- * answering the app's requests through `installFetch`. Used only by tests.
+ * answering the app's requests through the service fake. Used only by tests.
  */
-import { API_BASE_URL } from '@/core/settings';
-
-import { installFetch, reply, type RecordedRequest, type Reply } from './testFetch';
+import {
+  installFakeService,
+  json,
+  type FakeAnswer,
+  type FakeRequest,
+} from '@/core/http/testing/fakeService';
 
 export type ServerConfig = {
   period_base_date: unknown;
@@ -27,9 +30,9 @@ export type CycleServer = {
   config: ServerConfig;
   /** Newest first, as the list answers it. */
   history: ServerHistoryEntry[];
-  requests: RecordedRequest[];
+  requests: FakeRequest[];
   /** Overrides the answer of every request of `"METHOD /path"` while set. */
-  override: Map<string, () => Reply | Promise<Reply>>;
+  override: Map<string, () => FakeAnswer>;
   count(method: string, path: string): number;
 };
 
@@ -39,26 +42,24 @@ export function installCycleServer(
   initial: { config?: ServerConfig; history?: ServerHistoryEntry[] } = {},
 ): CycleServer {
   let nextId = 1000;
+  const service = installFakeService();
   const server: CycleServer = {
     config: initial.config ?? NO_CONFIGURATION,
     history: initial.history ?? [],
-    requests: [],
+    requests: service.requests,
     override: new Map(),
     count: (method, path) =>
-      server.requests.filter((r) => r.method === method && r.url === `${API_BASE_URL}${path}`)
-        .length,
+      service.requests.filter((r) => r.method === method && r.path === path).length,
   };
-  const { requests } = installFetch((request) => {
-    const path = request.url.startsWith(API_BASE_URL)
-      ? request.url.slice(API_BASE_URL.length)
-      : request.url;
+  service.answer('*', /./, (request) => {
+    const { path } = request;
     const override = server.override.get(`${request.method} ${path}`);
     if (override) return override();
     if (path === '/api/v1/ovulation-calendar/' && request.method === 'GET') {
-      return reply(200, server.config);
+      return json(200, server.config);
     }
     if (path === '/api/v1/ovulation-calendar/' && request.method === 'POST') {
-      const body = request.body as Record<string, string>;
+      const body = request.json as Record<string, string>;
       const entry = {
         id: nextId++,
         period_base_date: body.period_start_date,
@@ -68,19 +69,18 @@ export function installCycleServer(
       };
       server.config = entry;
       server.history.unshift(entry);
-      return reply(201, entry);
+      return json(201, entry);
     }
     if (path === '/api/v1/usercycle/list/' && request.method === 'GET') {
-      return reply(200, { count: server.history.length, results: [...server.history] });
+      return json(200, { count: server.history.length, results: [...server.history] });
     }
     const deletion = DELETE_PATH.exec(path);
     if (deletion && request.method === 'DELETE') {
       const before = server.history.length;
       server.history = server.history.filter((e) => String(e.id) !== deletion[1]);
-      return server.history.length < before ? reply(204) : reply(404, { detail: 'No encontrado.' });
+      return server.history.length < before ? json(204) : json(404, { detail: 'No encontrado.' });
     }
-    return reply(404, { detail: 'No encontrado.' });
+    return json(404, { detail: 'No encontrado.' });
   });
-  server.requests = requests;
   return server;
 }

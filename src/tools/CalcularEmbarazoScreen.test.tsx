@@ -3,11 +3,18 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getToken, getUserId, saveUserId } from '@/core/authStorage';
+import {
+  installFakeService,
+  json,
+  noConnection,
+  text as rawText,
+  type FakeAnswer,
+  type FakeRequest,
+} from '@/core/http/testing/fakeService';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
 import { shareDouble } from '@/core/platform/__doubles__/share';
-import { installFetch, reply, type RecordedRequest, type Reply } from '@/cycle/testFetch';
 import i18n from '@/locales/i18n';
 
 import CalcularEmbarazoScreen from './CalcularEmbarazoScreen';
@@ -40,38 +47,46 @@ const navigation = { goBack: jest.fn() };
 
 type Stored = { id: number; fecha_ultima_regla: string; fecha_calculo: string; resultado: string };
 
-/** A tiny stand-in for the calculations resource, with a switch to refuse every request. */
+/**
+ * A tiny stand-in for the calculations resource, with a switch to lose the connection on every
+ * request and one to answer the list with something else.
+ */
 function calculationsServer() {
   const records: Stored[] = [];
   let nextId = 1;
   let failing = false;
-  const { requests } = installFetch((request: RecordedRequest): Reply => {
-    if (failing) return new TypeError('Network request failed');
-    const id = Number(/embarazo-calculo\/(\d+)\/$/.exec(request.url)?.[1]);
+  let listAnswer: FakeAnswer | null = null;
+  const service = installFakeService();
+  service.answer('*', /^\/api\/v1\/embarazo-calculo\//, (request: FakeRequest): FakeAnswer => {
+    if (failing) return noConnection();
+    const id = Number(/embarazo-calculo\/(\d+)\/$/.exec(request.path)?.[1]);
     const index = records.findIndex((r) => r.id === id);
     switch (request.method) {
       case 'GET':
-        return reply(200, { results: records });
+        return listAnswer ?? json(200, { results: records });
       case 'POST': {
-        const record = { id: nextId++, ...(request.body as Omit<Stored, 'id'>) };
+        const record = { id: nextId++, ...(request.json as Omit<Stored, 'id'>) };
         records.push(record);
-        return reply(201, record);
+        return json(201, record);
       }
       case 'PUT':
-        records[index] = { id, ...(request.body as Omit<Stored, 'id'>) };
-        return reply(200, records[index]);
+        records[index] = { id, ...(request.json as Omit<Stored, 'id'>) };
+        return json(200, records[index]);
       case 'DELETE':
         records.splice(index, 1);
-        return reply(204);
+        return json(204);
       default:
-        return reply(405);
+        return json(405);
     }
   });
   return {
     records,
-    requests,
+    requests: service.requests,
     fail: (on: boolean) => {
       failing = on;
+    },
+    answerList: (answer: FakeAnswer | null) => {
+      listAnswer = answer;
     },
   };
 }
@@ -166,7 +181,51 @@ it('replaces the listed record instead of creating a second one', async () => {
   await press('pregnancy-save');
   expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   expect(server.records).toEqual([expect.objectContaining({ id: 4, resultado: '20' })]);
-  expect(server.requests.find((r) => r.method === 'PUT')?.url).toMatch(/embarazo-calculo\/4\/$/);
+  expect(server.requests.find((r) => r.method === 'PUT')?.path).toMatch(/embarazo-calculo\/4\/$/);
+});
+
+it.each<[string, FakeAnswer]>([
+  ['an HTML page with 200', rawText(200, '<html>Mantenimiento</html>')],
+  ['a page whose results are no list', json(200, { results: 'none' })],
+  ['null', json(200, null)],
+])('never creates a second record when the list answers %s', async (_name, answer) => {
+  server.records.push({
+    id: 4,
+    fecha_ultima_regla: '2026-01-01',
+    fecha_calculo: '2026-01-10',
+    resultado: '1',
+  });
+  await renderScreen();
+  expect(text('pregnancy-week')).toBe('Semana actual: 1');
+  server.answerList(answer);
+  await press('pregnancy-end');
+  expect(server.records).toEqual([]);
+  // the record is gone; put one back that the unreadable list must not hide
+  server.records.push({
+    id: 6,
+    fecha_ultima_regla: '2026-01-01',
+    fecha_calculo: '2026-01-10',
+    resultado: '3',
+  });
+  await press('pregnancy-yes');
+  fireEvent.changeText(screen.getByTestId('pregnancy-weeks-input'), '20');
+  await press('pregnancy-save');
+  expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  expect(server.records).toHaveLength(1);
+});
+
+it('shows the first good record when the first listed one is malformed', async () => {
+  server.answerList(
+    json(200, {
+      results: [
+        null,
+        { id: { n: 1 }, resultado: '9' },
+        { id: 8, fecha_ultima_regla: '2026-01-01', fecha_calculo: '2026-01-10', resultado: '7' },
+      ],
+    }),
+  );
+  await renderScreen();
+  expect(text('pregnancy-week')).toBe('Semana actual: 7');
 });
 
 it('from week 40 shows the weeks past in green, the extra line and the WhatsApp button', async () => {

@@ -2,17 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getToken } from '@/core/authStorage';
+import {
+  hang,
+  held,
+  installFakeService,
+  json,
+  noConnection,
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import { malformedWholeAnswers, poisonedList } from '@/core/http/testing/malformedAnswers';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { externalBrowserDouble } from '@/core/platform/__doubles__/externalBrowser';
 import { inAppBrowserDouble } from '@/core/platform/__doubles__/inAppBrowser';
-import { deferred, installFetch, reply, type RecordedRequest, type Reply } from '@/cycle/testFetch';
 import i18n from '@/locales/i18n';
 
 import ProductDetailScreen from './ProductDetailScreen';
 import ShopScreen from './ShopScreen';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn() }));
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/externalBrowser', () =>
   require('@/core/platform/__doubles__/externalBrowser'),
@@ -69,8 +77,8 @@ const DETAIL = {
   },
 };
 
-let route: (request: RecordedRequest) => Reply | Promise<Reply>;
-let server: ReturnType<typeof installFetch>;
+let route: (request: FakeRequest) => FakeAnswer;
+let server: FakeService;
 
 async function settle() {
   for (let i = 0; i < 5; i++) await act(async () => {});
@@ -92,7 +100,6 @@ beforeAll(async () => {
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  (getToken as jest.Mock).mockResolvedValue(null);
   alertDouble.reset();
   externalBrowserDouble.reset();
   inAppBrowserDouble.reset();
@@ -101,13 +108,14 @@ beforeEach(async () => {
     await i18n.changeLanguage('es');
   });
   route = (request) => {
-    if (request.url.endsWith('/categories/')) return reply(200, { results: CATEGORIES });
-    if (request.url.endsWith('/products/')) return reply(200, PRODUCTS);
-    if (request.url.endsWith('/products/p-1/')) return reply(200, DETAIL);
-    if (request.url.endsWith('/click/')) return reply(200, { link: 'https://track.example/r/1' });
-    return reply(404, {});
+    if (request.path.endsWith('/categories/')) return json(200, { results: CATEGORIES });
+    if (request.path.endsWith('/products/')) return json(200, PRODUCTS);
+    if (request.path.endsWith('/products/p-1/')) return json(200, DETAIL);
+    if (request.path.endsWith('/click/')) return json(200, { link: 'https://track.example/r/1' });
+    return json(404, {});
   };
-  server = installFetch((request) => route(request));
+  server = installFakeService();
+  server.answer('*', /./, (request) => route(request));
 });
 
 describe('ShopScreen', () => {
@@ -149,21 +157,85 @@ describe('ShopScreen', () => {
   });
 
   it('a failed load shows the error with a retry that loads again', async () => {
-    route = () => reply(500, {});
+    route = () => json(500, {});
     await openShop();
     expect(screen.getByTestId('shop-error').props.children).toBe(
       'Request failed with status code 500',
     );
-    route = (request) => reply(200, request.url.endsWith('/categories/') ? [] : PRODUCTS);
+    route = (request) => json(200, request.path.endsWith('/categories/') ? [] : PRODUCTS);
     fireEvent.press(screen.getByText('Reintentar'));
     await settle();
     expect(productTitles()).toHaveLength(2);
   });
 
+  it.each<[string, FakeAnswer]>([
+    ...malformedWholeAnswers(),
+    ['a message where the list is due', json(200, { detail: 'ok' })],
+    ['a page whose results are no list', json(200, { results: { 0: PRODUCTS[0] } })],
+    ['a lost connection', noConnection()],
+  ])(
+    'a products read that gives %s shows the error and retry, never "no products"',
+    async (_name, answer) => {
+      route = (request) =>
+        request.path.endsWith('/products/') ? answer : json(200, { results: CATEGORIES });
+      await openShop();
+      expect(screen.getByTestId('shop-error').props.children).toBe('Error al cargar productos');
+      expect(screen.getByTestId('shop-retry')).toBeTruthy();
+      expect(screen.queryByText('No hay productos disponibles')).toBeNull();
+    },
+  );
+
+  it('shows the loading view, not an empty shop, while a retry runs', async () => {
+    route = () => json(503, {});
+    await openShop();
+    const retry = held();
+    route = (request) => (request.path.endsWith('/products/') ? retry.answer : json(200, []));
+    fireEvent.press(screen.getByTestId('shop-retry'));
+    await settle();
+    expect(screen.getByText('Cargando productos...')).toBeTruthy();
+    expect(screen.queryByText('No hay productos disponibles')).toBeNull();
+    retry.release(json(200, PRODUCTS));
+    await settle();
+    expect(productTitles()).toHaveLength(2);
+  });
+
+  it('a shop that never answers shows the error after the time-out', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      route = () => hang();
+      await openShop();
+      expect(screen.getByText('Cargando productos...')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(screen.getByTestId('shop-error').props.children).toBe('Error al cargar productos');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the other products and categories when some records are poisoned', async () => {
+    route = (request) => {
+      if (request.path.endsWith('/categories/')) {
+        return json(200, { results: [null, CATEGORIES[0], { id: 3, name: { es: 'x' } }] });
+      }
+      return json(200, [
+        ...poisonedList(PRODUCTS),
+        { ...PRODUCTS[0], uuid: 'p-3', title: { es: 'objeto' } },
+        { ...PRODUCTS[0], uuid: undefined },
+        { ...PRODUCTS[0], uuid: 'p-4', primary_image: 'https://img.example/x.png' },
+        { ...PRODUCTS[0], uuid: 'p-5', price: { amount: 1 } },
+      ]);
+    };
+    await openShop();
+    expect(productTitles()).toEqual(['Ácido fólico', 'Pregnancy pillow']);
+    expect(screen.getByTestId('category-1')).toBeTruthy();
+    expect(screen.queryByTestId('category-3')).toBeNull();
+    expect(screen.queryByTestId('shop-error')).toBeNull();
+  });
+
   it('pull-to-refresh clears the category and keeps the products when it fails', async () => {
     await openShop();
     fireEvent.press(screen.getByTestId('category-1'));
-    route = () => new TypeError('Network request failed');
+    route = () => noConnection();
     await act(async () => {
       screen.getByTestId('shop-scroll').props.refreshControl.props.onRefresh();
     });
@@ -174,9 +246,10 @@ describe('ShopScreen', () => {
   });
 
   it('with no products says so', async () => {
-    route = () => reply(200, []);
+    route = () => json(200, []);
     await openShop();
     expect(screen.getByText('No hay productos disponibles')).toBeTruthy();
+    expect(screen.queryByTestId('shop-error')).toBeNull();
   });
 });
 
@@ -202,20 +275,20 @@ describe('ProductDetailScreen', () => {
 
     fireEvent.press(screen.getByTestId('store-amazon'));
     await settle();
-    const click = server.requests.find((r) => r.url.endsWith('/click/'));
-    expect(click).toMatchObject({ method: 'POST', body: { platform: 'amazon' } });
+    const click = server.requests.find((r) => r.path.endsWith('/click/'));
+    expect(click).toMatchObject({ method: 'POST', json: { platform: 'amazon' } });
     expect(inAppBrowserDouble.opened).toEqual(['https://track.example/r/1']);
     expect(externalBrowserDouble.opened).toEqual([]);
   });
 
   it('disables the store button while its link opens', async () => {
-    const held = deferred<Reply>();
+    const click = held();
     await openProduct();
-    route = () => held.promise;
+    route = () => click.answer;
     fireEvent.press(screen.getByTestId('store-amazon'));
     await settle();
     expect(screen.getByTestId('store-amazon').props.accessibilityState?.disabled).toBe(true);
-    held.resolve(reply(200, {}));
+    click.release(json(200, {}));
     await settle();
     // a reply without link opens the entry's own address
     expect(inAppBrowserDouble.opened).toEqual(['https://amazon.example/folico']);
@@ -224,12 +297,49 @@ describe('ProductDetailScreen', () => {
 
   it('a failed click report opens the store address in the external browser', async () => {
     await openProduct();
-    route = () => reply(500, {});
+    route = () => json(500, {});
     fireEvent.press(screen.getByTestId('store-farmacia'));
     await settle();
     expect(inAppBrowserDouble.opened).toEqual([]);
     expect(externalBrowserDouble.opened).toEqual(['https://farmacia.example/folico']);
-    expect(server.requests.filter((r) => r.url.endsWith('/click/'))).toHaveLength(1);
+    expect(server.requests.filter((r) => r.path.endsWith('/click/'))).toHaveLength(1);
+  });
+
+  it('a click reply that is no record counts as a failed report', async () => {
+    await openProduct();
+    route = () => json(200, ['https://track.example/r/1']);
+    fireEvent.press(screen.getByTestId('store-amazon'));
+    await settle();
+    expect(inAppBrowserDouble.opened).toEqual([]);
+    expect(externalBrowserDouble.opened).toEqual(['https://amazon.example/folico']);
+  });
+
+  it('leaves out a store link of the wrong kind and shows the others', async () => {
+    route = () =>
+      json(200, {
+        ...DETAIL,
+        affiliate_links: { ...DETAIL.affiliate_links, tiktok: 42, shopee: null },
+      });
+    await openProduct();
+    expect(screen.getByTestId('store-amazon')).toBeTruthy();
+    expect(screen.getByTestId('store-farmacia')).toBeTruthy();
+    expect(screen.queryByTestId('store-tiktok')).toBeNull();
+    expect(screen.queryByTestId('store-shopee')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ...malformedWholeAnswers(),
+    ['a title that is an object', json(200, { ...DETAIL, title: { es: 'Ácido' } })],
+    ['a product without its uuid', json(200, { ...DETAIL, uuid: undefined })],
+    ['a description that is a list', json(200, { ...DETAIL, description: ['a'] })],
+  ])('a detail read that gives %s shows the error with a retry', async (_name, answer) => {
+    route = () => answer;
+    await openProduct();
+    expect(screen.getByTestId('product-error').props.children).toBe('Error al cargar productos');
+    route = () => json(200, DETAIL);
+    fireEvent.press(screen.getByText('Reintentar'));
+    await settle();
+    expect(screen.getByTestId('product-title').props.children).toBe('Ácido fólico');
   });
 
   it('says so when no way of opening the link works', async () => {
@@ -243,9 +353,9 @@ describe('ProductDetailScreen', () => {
 
   it('a tracked link that is not https is refused; the store address opens outside instead', async () => {
     route = (request) =>
-      request.url.endsWith('/click/')
-        ? reply(200, { link: 'javascript:alert(document.cookie)' })
-        : reply(200, DETAIL);
+      request.path.endsWith('/click/')
+        ? json(200, { link: 'javascript:alert(document.cookie)' })
+        : json(200, DETAIL);
     await openProduct();
     fireEvent.press(screen.getByTestId('store-amazon'));
     await settle();
@@ -261,8 +371,8 @@ describe('ProductDetailScreen', () => {
     'a store address that is not https opens nowhere (tracked %p, own %p)',
     async (tracked, own) => {
       route = (request) => {
-        if (request.url.endsWith('/click/')) return reply(500, { link: tracked });
-        return reply(200, { ...DETAIL, affiliate_links: { amazon: own } });
+        if (request.path.endsWith('/click/')) return json(500, { link: tracked });
+        return json(200, { ...DETAIL, affiliate_links: { amazon: own } });
       };
       await openProduct();
       fireEvent.press(screen.getByTestId('store-amazon'));

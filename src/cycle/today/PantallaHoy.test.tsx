@@ -3,9 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getToken } from '@/core/authStorage';
+import { removeToken } from '@/core/authStorage';
+import {
+  hang,
+  held,
+  installFakeService,
+  json,
+  noConnection,
+  type FakeAnswer,
+} from '@/core/http/testing/fakeService';
+import { malformedWholeAnswers } from '@/core/http/testing/malformedAnswers';
+import { storeTestSession } from '@/core/http/testing/testSession';
 import { notificationsDouble } from '@/core/platform/__doubles__/notifications';
-import { API_BASE_URL } from '@/core/settings';
 import { CicloContexto, DEFAULT_CICLO_VALUE, type CicloContextValue } from '@/cycle/CicloContext';
 import { calculateAllCycleData, formatToYYYYMMDD, type TodayInfo } from '@/cycle/cycleCalculations';
 import {
@@ -14,13 +23,11 @@ import {
   reminderUpdatesSettled,
   replaceFertilityReminders,
 } from '@/cycle/fertilityReminders';
-import { deferred, installFetch, reply, type Reply } from '@/cycle/testFetch';
 import i18n from '@/locales/i18n';
 
 import CalendarioTabs from './CalendarioTabs';
 import PantallaHoy from './PantallaHoy';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
 jest.mock('@/core/platform/notifications', () =>
   require('@/core/platform/__doubles__/notifications'),
 );
@@ -37,8 +44,7 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
-const CONFIG_URL = `${API_BASE_URL}/api/v1/ovulation-calendar/`;
+const CONFIG_PATH = '/api/v1/ovulation-calendar/';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -82,23 +88,30 @@ async function speakSpanish() {
 
 beforeAll(speakSpanish);
 
+let token: string;
 beforeEach(async () => {
-  mockedGetToken.mockResolvedValue('token-a');
+  token = await storeTestSession(41);
   navigation.navigate.mockClear();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await reminderUpdatesSettled();
   notificationsDouble.reset();
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   if (i18n.language !== 'es') await act(speakSpanish);
 });
 
-const serverAnswers = (answer: Reply) => installFetch(() => answer);
+function serverAnswers(answer: FakeAnswer) {
+  const service = installFakeService();
+  service.answer('GET', CONFIG_PATH, answer);
+  return service;
+}
 const refreshControl = () => screen.getByTestId('pantalla-hoy').props.refreshControl.props;
 
 describe('PantallaHoy views', () => {
   beforeEach(() => {
-    serverAnswers(reply(200, {}));
+    serverAnswers(json(200, {}));
   });
 
   it.each([
@@ -176,15 +189,15 @@ describe('PantallaHoy views', () => {
 describe('PantallaHoy sync from the server', () => {
   it('brings a complete configuration into the context when first shown and on a pull', async () => {
     const { requests } = serverAnswers(
-      reply(200, { period_base_date: '2025-02-20', cycle_length: 30, period_duration: 6 }),
+      json(200, { period_base_date: '2025-02-20', cycle_length: 30, period_duration: 6 }),
     );
     const value = cycle();
     await renderToday(value);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({
-      url: CONFIG_URL,
+      path: CONFIG_PATH,
       method: 'GET',
-      headers: { Authorization: 'Bearer token-a', 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${token}` },
     });
     expect(value.guardarCiclo).toHaveBeenCalledWith('2025-02-20', '30', '6');
     expect(refreshControl().refreshing).toBe(false);
@@ -194,21 +207,34 @@ describe('PantallaHoy sync from the server', () => {
     expect(value.guardarCiclo).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, Reply]>([
+  it.each<[string, FakeAnswer]>([
     [
       'an answer without the duration',
-      reply(200, { period_base_date: '2025-02-20', cycle_length: 30 }),
+      json(200, { period_base_date: '2025-02-20', cycle_length: 30 }),
     ],
     [
       'an answer with a zero field',
-      reply(200, { period_base_date: '2025-02-20', cycle_length: 0, period_duration: 6 }),
+      json(200, { period_base_date: '2025-02-20', cycle_length: 0, period_duration: 6 }),
+    ],
+    [
+      'an answer with a day its month does not have',
+      json(200, { period_base_date: '2025-02-30', cycle_length: 30, period_duration: 6 }),
+    ],
+    [
+      'an answer with a cycle the app cannot calculate with',
+      json(200, { period_base_date: '2025-02-20', cycle_length: 45, period_duration: 6 }),
+    ],
+    [
+      'an answer of the wrong types',
+      json(200, { period_base_date: ['2025-02-20'], cycle_length: '30', period_duration: 6 }),
     ],
     [
       'an answer without a configuration',
-      reply(200, { period_base_date: null, cycle_length: null, period_duration: null }),
+      json(200, { period_base_date: null, cycle_length: null, period_duration: null }),
     ],
-    ['a refusal', reply(401, { detail: 'no' })],
-    ['a lost connection', new Error('Network request failed')],
+    ['a refusal', json(401, { detail: 'no' })],
+    ['a lost connection', noConnection()],
+    ...malformedWholeAnswers(),
   ])('changes nothing on %s', async (_name, answer) => {
     serverAnswers(answer);
     const value = cycle();
@@ -232,7 +258,7 @@ describe('PantallaHoy sync from the server', () => {
 
     it("in place of the earlier ones, exactly the engine's reminders", async () => {
       await replaceFertilityReminders(today, '35', '5');
-      serverAnswers(reply(200, answer));
+      serverAnswers(json(200, answer));
       await renderToday(cycle());
       await act(async () => reminderUpdatesSettled());
       expect(engineTimes()).toHaveLength(4);
@@ -240,21 +266,36 @@ describe('PantallaHoy sync from the server', () => {
     });
 
     it('none when the user logs out while the request runs', async () => {
-      const held = deferred<Reply>();
-      installFetch(() => held.promise);
+      const late = held();
+      serverAnswers(late.answer);
       const value = cycle();
       await renderToday(value);
       await act(async () => cancelFertilityRemindersOnLogout());
-      await act(async () => held.resolve(reply(200, answer)));
+      await act(async () => late.release(json(200, answer)));
       await act(async () => reminderUpdatesSettled());
       expect(value.guardarCiclo).toHaveBeenCalledTimes(1);
       expect(notificationsDouble.scheduled).toEqual([]);
     });
   });
 
+  it('stops the indicator when the server never answers, after the time-out', async () => {
+    serverAnswers(hang());
+    const value = cycle();
+    jest.useFakeTimers();
+    try {
+      await renderToday(value);
+      expect(refreshControl().refreshing).toBe(true);
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(refreshControl().refreshing).toBe(false);
+      expect(value.guardarCiclo).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends nothing without a stored token', async () => {
-    mockedGetToken.mockResolvedValue(null);
-    const { requests } = serverAnswers(reply(200, {}));
+    await removeToken();
+    const { requests } = serverAnswers(json(200, {}));
     await renderToday(cycle());
     expect(requests).toHaveLength(0);
     expect(refreshControl().refreshing).toBe(false);
@@ -263,7 +304,7 @@ describe('PantallaHoy sync from the server', () => {
 
 describe('CalendarioTabs', () => {
   it('holds the today screen and the calendar under translated names', async () => {
-    serverAnswers(reply(200, {}));
+    serverAnswers(json(200, {}));
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <CicloContexto.Provider value={cycle()}>
