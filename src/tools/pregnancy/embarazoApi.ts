@@ -92,20 +92,16 @@ export async function saveEmbarazoCalculo(
     logTag: LOG_TAG,
   });
   if (result.ok) return { data: result.body };
-  let error: string;
-  switch (result.kind) {
-    case 'refused':
-      error = refusalText(result.body);
-      break;
-    case 'unreadable':
-      // an answer that is no JSON counts as the empty object, also with a success status
-      error = '{}';
-      break;
-    default:
-      throw failure(result, '');
+  if (result.kind === 'unreadable') {
+    // an answer that is no JSON counts as the empty object, also with a success status
+    log.warn('creation refused:', result.status, 'unreadable answer');
+    return { error: '{}' };
   }
-  log.warn('creation refused:', 'status' in result ? result.status : undefined, error);
-  return { error };
+  if (result.kind !== 'refused') throw failure(result, '');
+  // the log names the server's own words only, never the rest of its answer (it may echo
+  // what was sent)
+  log.warn('creation refused:', result.status, result.message);
+  return { error: refusalText(result.body) };
 }
 
 /** Replaces a stored calculation in full. */
