@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { getUserId, readStoredToken } from '@/core/authStorage';
+import { installFakeService } from '@/core/http/testing/fakeService';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import { deviceDouble } from '@/core/platform/__doubles__/device';
@@ -171,6 +172,8 @@ let warnSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // the cycle contexts below the root ask the service: the fake answers them (with a 404)
+  installFakeService();
   notificationsDouble.reset();
   appLinksDouble.reset();
   deviceDouble.reset();
