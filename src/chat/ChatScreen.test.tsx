@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getToken, getUserId } from '@/core/authStorage';
+import {
+  installFakeService,
+  json,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import { storeTestSession } from '@/core/http/testing/testSession';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { filePickersDouble } from '@/core/platform/__doubles__/filePickers';
 import i18n from '@/locales/i18n';
@@ -17,7 +23,6 @@ import ChatScreen from './ChatScreen';
 import type { FakeSocket } from './testing/fakeSocket';
 import WebSocketService from './WebSocketService';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
 jest.mock('@/core/settings', () => ({
   ...jest.requireActual('@/core/settings'),
   API_BASE_URL: 'https://api.example.test',
@@ -49,19 +54,11 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-const mockedToken = getToken as jest.MockedFunction<typeof getToken>;
-const mockedUserId = getUserId as jest.MockedFunction<typeof getUserId>;
 const mockedSendText = sendTextMessage as jest.MockedFunction<typeof sendTextMessage>;
 const mockedSend = sendChatMessage as jest.MockedFunction<typeof sendChatMessage>;
-const fetchMock = jest.fn();
+let service: FakeService;
 
-const json = (status: number, body: unknown) => ({
-  ok: status >= 200 && status < 300,
-  status,
-  json: async () => body,
-});
-
-type Server = { access: unknown; pages: unknown[] };
+type Server = { access: FakeAnswer; pages: FakeAnswer[] };
 let server: Server;
 
 function grant(canSend: boolean | undefined = true) {
@@ -72,8 +69,7 @@ function grant(canSend: boolean | undefined = true) {
   });
 }
 
-const historyCalls = () =>
-  fetchMock.mock.calls.filter(([url]) => String(url).includes('/user-messages/'));
+const historyCalls = () => service.sent('GET', '/api/v1/user-doctor-chat/user-messages/');
 
 const today = new Date();
 const record = (id: number, text: string, senderId: number) => ({
@@ -117,24 +113,26 @@ beforeAll(async () => {
   await i18n.changeLanguage('es');
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   alertDouble.reset();
   filePickersDouble.reset();
   mockedSendText.mockReset();
   mockedSend.mockReset();
-  mockedToken.mockResolvedValue('a.b.c');
-  mockedUserId.mockResolvedValue('1');
+  await storeTestSession(1);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   server = { access: json(200, { has_special_access: false }), pages: [] };
-  fetchMock.mockReset();
-  fetchMock.mockImplementation(async (url: string) => {
-    if (url.includes('/special-assign/')) return server.access;
-    if (url.includes('/doctor/')) return json(404, {});
-    if (url.includes('/user-messages/')) {
-      return server.pages.shift() ?? json(200, { count: 0, next: null, results: [] });
-    }
-    throw new Error(`unexpected ${url}`);
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service = installFakeService();
+  service.answer('GET', '/api/v1/special-assign/user/access/', () => server.access);
+  service.answer('GET', /^\/api\/v1\/doctor\//, json(404, {}));
+  service.answer(
+    'GET',
+    '/api/v1/user-doctor-chat/user-messages/',
+    () => server.pages.shift() ?? json(200, { count: 0, next: null, results: [] }),
+  );
+});
+afterEach(() => {
+  expect(service.unanswered).toEqual([]);
+  jest.restoreAllMocks();
 });
 
 describe('ChatScreen with the realtime connection', () => {
@@ -150,18 +148,23 @@ describe('ChatScreen with the realtime connection', () => {
 
   afterEach(() => act(() => WebSocketService.disconnect()));
 
-  it('shows a delivered message whose text is not a text as an empty bubble, without a crash', async () => {
+  it('drops a delivered message whose text is not a text, without a crash, and keeps the chat', async () => {
     const socket = await connected();
-    await act(async () =>
+    await act(async () => {
       socket.receive({
         type: 'chat_message',
         message: { id: 77, text: {}, sender_id: { id: 7 }, sent_at: ['x'], fileUrl: 5 },
-      }),
-    );
+      });
+      socket.receive({
+        type: 'chat_message',
+        message: { id: 79, text: 'Después', sender_id: 900 },
+      });
+    });
     await settle();
-    expect(screen.getByTestId('chat-message-77')).toBeTruthy();
+    expect(screen.queryByTestId('chat-message-77')).toBeNull();
     expect(screen.queryByTestId('chat-message-file')).toBeNull();
     expect(screen.getByText('Buenos días')).toBeTruthy();
+    expect(screen.getByText('Después')).toBeTruthy();
   });
 
   it('shows a delivered message under its own fields, and drops one without an id', async () => {
@@ -188,7 +191,7 @@ describe('ChatScreen with the realtime connection', () => {
     expect(screen.getByTestId('chat-typing-indicator')).toBeTruthy();
   });
 
-  it('a history record whose text is not a text shows empty; one that is no record is dropped', async () => {
+  it('drops a history record whose text is not a text, and one that is no record', async () => {
     grant();
     server.pages.push(
       json(200, {
@@ -202,7 +205,7 @@ describe('ChatScreen with the realtime connection', () => {
       }),
     );
     await renderChat();
-    expect(screen.getByTestId('chat-message-3')).toBeTruthy();
+    expect(screen.queryByTestId('chat-message-3')).toBeNull();
     expect(screen.getByText('Hola')).toBeTruthy();
   });
 });
@@ -229,6 +232,27 @@ describe('ChatScreen', () => {
     expect(screen.getByText('Buenos días')).toBeTruthy();
     expect(screen.getByText('Hoy')).toBeTruthy();
     expect(screen.getAllByText('ER')).toHaveLength(1);
+    expect(screen.queryByText('Aún no hay mensajes')).toBeNull();
+  });
+
+  it('shows the chat and the other messages when one record of the history is poisoned', async () => {
+    grant();
+    server.pages.push(
+      json(200, {
+        count: 4,
+        next: null,
+        results: [
+          record(4, 'Después', 900),
+          { ...record(3, '', 900), messageText: { es: 'objeto', en: 'object' } },
+          null,
+          record(1, 'Antes', 1),
+        ],
+      }),
+    );
+    await renderChat();
+    expect(screen.getByTestId('chat-view')).toBeTruthy();
+    expect(screen.getByText('Después')).toBeTruthy();
+    expect(screen.getByText('Antes')).toBeTruthy();
     expect(screen.queryByText('Aún no hay mensajes')).toBeNull();
   });
 
@@ -344,10 +368,8 @@ describe('ChatScreen', () => {
     server.pages.push(json(200, { count: 1, next: null, results: [record(2, 'Nuevo', 900)] }));
     await act(async () => refresh());
     await settle();
-    expect(historyCalls().map(([url]) => String(url).split('?')[1])).toEqual(['page=1', 'page=1']);
-    expect(
-      fetchMock.mock.calls.filter(([url]) => String(url).includes('/special-assign/')),
-    ).toHaveLength(2);
+    expect(historyCalls().map((request) => request.query)).toEqual([{ page: '1' }, { page: '1' }]);
+    expect(service.sent('GET', '/api/v1/special-assign/user/access/')).toHaveLength(2);
     expect(screen.getByText('Nuevo')).toBeTruthy();
     expect(screen.queryByText('Primero')).toBeNull();
   });

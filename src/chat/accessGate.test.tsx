@@ -1,22 +1,23 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getToken } from '@/core/authStorage';
+import { removeToken } from '@/core/authStorage';
+import { DEFAULT_TIMEOUT_MS } from '@/core/http';
+import {
+  hang,
+  installFakeService,
+  json,
+  noConnection,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import { UNREADABLE_ANSWERS } from '@/core/http/testing/malformedAnswers';
+import { storeTestSession } from '@/core/http/testing/testSession';
 
 import { checkSpecialAccess, fetchDoctorById, useAccessCheck } from './accessGate';
 import { HARDCODED_DOCTOR } from './doctor';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
-jest.mock('@/core/settings', () => ({ API_BASE_URL: 'https://api.example.test' }));
-
-const mockedToken = getToken as jest.MockedFunction<typeof getToken>;
-const fetchMock = jest.fn();
-
-const answer = (status: number, body: unknown = {}) => ({
-  ok: status >= 200 && status < 300,
-  status,
-  json: async () => body,
-});
 const ACCESS = '/api/v1/special-assign/user/access/';
+const DOCTOR = '/api/v1/doctor/7/';
 const granted = { has_special_access: true, can_send_text_message: true, original_doctor_id: 7 };
 const doctorReply = {
   id: 7,
@@ -24,52 +25,87 @@ const doctorReply = {
   description_work: 'Ginecología',
 };
 
-/** Answers by path: the access replies in order, and the doctor reply. */
-function serve(accessReplies: unknown[], doctor: unknown = answer(200, doctorReply)) {
-  fetchMock.mockImplementation(async (url: string) => {
-    if (url.endsWith(ACCESS)) {
-      const next = accessReplies.shift();
-      if (next instanceof Error) throw next;
-      return next ?? answer(500);
-    }
-    return doctor;
-  });
+let service: FakeService;
+
+/** Answers the access requests in order (then 500s), and the doctor request. */
+function serve(accessReplies: FakeAnswer[], doctor: FakeAnswer = json(200, doctorReply)) {
+  service.answer('GET', ACCESS, () => accessReplies.shift() ?? json(500));
+  service.answer('GET', /^\/api\/v1\/doctor\//, doctor);
 }
-const accessCalls = () => fetchMock.mock.calls.filter(([url]) => String(url).endsWith(ACCESS));
+const accessCalls = () => service.sent('GET', ACCESS);
 
 async function flush() {
   await act(async () => {});
   await act(async () => {});
+  await act(async () => {});
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  service = installFakeService();
+  await storeTestSession(1);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.useFakeTimers();
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
-  mockedToken.mockResolvedValue('a.b.c');
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('checkSpecialAccess and fetchDoctorById', () => {
+  it('send the stored token', async () => {
+    serve([json(200, granted)]);
+    await checkSpecialAccess();
+    await fetchDoctorById(7);
+    expect(service.requests.map((r) => [r.path, r.headers.Authorization])).toEqual([
+      [ACCESS, expect.stringMatching(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/)],
+      [DOCTOR, expect.stringMatching(/^Bearer /)],
+    ]);
+  });
+
   it('without a token give no access and no doctor, sending nothing', async () => {
-    mockedToken.mockResolvedValue(null);
+    await removeToken();
     await expect(checkSpecialAccess()).resolves.toEqual({
       has_special_access: false,
       can_send_text_message: false,
       original_doctor_id: null,
     });
     await expect(fetchDoctorById(7)).resolves.toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.requests).toHaveLength(0);
   });
 
-  it('a refused access check fails with the status', async () => {
-    serve([answer(503)]);
-    await expect(checkSpecialAccess()).rejects.toThrow('HTTP 503');
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', json(503), 'HTTP 503'],
+    ['no connection', noConnection(), 'Network request failed'],
+    ['an HTML page with 200', UNREADABLE_ANSWERS[1][1], 'HTTP 200'],
+    ['an access flag that is a text', json(200, { has_special_access: 'yes' }), 'Invalid'],
+    ['a doctor id that is a text', json(200, { ...granted, original_doctor_id: 'x' }), 'Invalid'],
+    ['a list', json(200, [granted]), 'Invalid'],
+  ])('an access check answered by %s fails', async (_case, reply, message) => {
+    serve([reply]);
+    await expect(checkSpecialAccess()).rejects.toThrow(message);
   });
 
-  it.each([
-    ['a refusal', answer(404)],
-    ['a reply without user', answer(200, { id: 7 })],
+  it.each(UNREADABLE_ANSWERS)('an access check answered by %s fails', async (_case, reply) => {
+    serve([reply]);
+    await expect(checkSpecialAccess()).rejects.toThrow();
+  });
+
+  it('an access check that never answers fails at the time-out', async () => {
+    serve([hang()]);
+    const check = checkSpecialAccess();
+    const failed = expect(check).rejects.toThrow('Request timed out');
+    await flush();
+    await act(async () => jest.advanceTimersByTime(DEFAULT_TIMEOUT_MS));
+    await failed;
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', json(404)],
+    ['no connection', noConnection()],
+    ['a reply without user', json(200, { id: 7 })],
+    ['a user that is a text', json(200, { id: 7, user: 'ana' })],
+    ['a first name that is an object', json(200, { ...doctorReply, user: { first_name: {} } })],
+    ...UNREADABLE_ANSWERS,
   ])('the doctor is null after %s', async (_case, reply) => {
     serve([], reply);
     await expect(fetchDoctorById(7)).resolves.toBeNull();
@@ -83,19 +119,22 @@ describe('checkSpecialAccess and fetchDoctorById', () => {
       description: 'Ginecología',
       initials: 'AL',
     });
-    expect(fetchMock.mock.calls[0][0]).toBe('https://api.example.test/api/v1/doctor/7/');
+    expect(service.requests[0].path).toBe(DOCTOR);
   });
 
-  it.each([[null], ['7/../users'], [-1]])('puts no malformed id %p into the path', async (id) => {
-    serve([]);
-    await expect(fetchDoctorById(id)).resolves.toBeNull();
-    expect(fetchMock).not.toHaveBeenCalled();
-  });
+  it.each([[null], ['7/../users'], [-1], [1.5], [{}]])(
+    'puts no malformed id %p into the path',
+    async (id) => {
+      serve([]);
+      await expect(fetchDoctorById(id)).resolves.toBeNull();
+      expect(service.requests).toHaveLength(0);
+    },
+  );
 });
 
 describe('useAccessCheck', () => {
   it('grants access with the server doctor id and description but the fixed name', async () => {
-    serve([answer(200, granted)]);
+    serve([json(200, granted)]);
     const { result } = renderHook(() => useAccessCheck());
     expect(result.current.isLoading).toBe(true);
     await flush();
@@ -114,7 +153,7 @@ describe('useAccessCheck', () => {
   });
 
   it('falls back to the fixed doctor when the doctor cannot be loaded', async () => {
-    serve([answer(200, { ...granted, original_doctor_id: null })], answer(500));
+    serve([json(200, { ...granted, original_doctor_id: null })], json(500));
     const { result } = renderHook(() => useAccessCheck());
     await flush();
     expect(result.current.doctor).toEqual({
@@ -126,7 +165,7 @@ describe('useAccessCheck', () => {
   });
 
   it('retries a failing check twice, 1,500 ms apart, and then stops', async () => {
-    serve([answer(500), answer(500), answer(500), answer(200, granted)]);
+    serve([json(500), json(500), json(500), json(200, granted)]);
     const { result } = renderHook(() => useAccessCheck());
     await flush();
     expect(accessCalls()).toHaveLength(1);
@@ -147,7 +186,7 @@ describe('useAccessCheck', () => {
   });
 
   it('a failure followed by success on the retry grants access and clears the error', async () => {
-    serve([new Error('Network request failed'), answer(200, granted)]);
+    serve([noConnection(), json(200, granted)]);
     const { result } = renderHook(() => useAccessCheck());
     await flush();
     expect(result.current.error).toBe('Network request failed');
@@ -157,7 +196,7 @@ describe('useAccessCheck', () => {
   });
 
   it('a refresh during the retry wait cancels that retry and starts a fresh budget', async () => {
-    serve([answer(500), answer(500), answer(500), answer(500), answer(500)]);
+    serve([json(500), json(500), json(500), json(500), json(500)]);
     const { result } = renderHook(() => useAccessCheck());
     await flush();
     const refresh = result.current.refreshAccess;
@@ -177,8 +216,8 @@ describe('useAccessCheck', () => {
 
   it('a refresh that denies access keeps the earlier doctor', async () => {
     serve([
-      answer(200, granted),
-      answer(200, { has_special_access: false, can_send_text_message: false }),
+      json(200, granted),
+      json(200, { has_special_access: false, can_send_text_message: false }),
     ]);
     const { result } = renderHook(() => useAccessCheck());
     await flush();
@@ -189,23 +228,46 @@ describe('useAccessCheck', () => {
   });
 
   it('passes on an absent send right as no value', async () => {
-    serve([answer(200, { has_special_access: true, original_doctor_id: 7 })]);
+    serve([json(200, { has_special_access: true, original_doctor_id: 7 })]);
     const { result } = renderHook(() => useAccessCheck());
     await flush();
     expect(result.current.canSend).toBeUndefined();
   });
 
   it('without a token settles at once to no access, without request or retry', async () => {
-    mockedToken.mockResolvedValue(null);
+    await removeToken();
     const { result } = renderHook(() => useAccessCheck());
     await flush();
     await act(async () => jest.advanceTimersByTime(5_000));
     expect(result.current).toMatchObject({ isLoading: false, hasAccess: false, error: null });
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('counts an access check that never answers as failed: two retries, then the paywall', async () => {
+    serve([hang(), hang(), hang(), json(200, granted)]);
+    const { result } = renderHook(() => useAccessCheck());
+    await flush();
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      expect(accessCalls()).toHaveLength(attempt);
+      expect(result.current.isLoading).toBe(true);
+      await act(async () => jest.advanceTimersByTime(DEFAULT_TIMEOUT_MS));
+      await flush();
+      expect(result.current).toMatchObject({
+        isLoading: false,
+        hasAccess: false,
+        error: 'Request timed out',
+      });
+      await act(async () => jest.advanceTimersByTime(1_500));
+      await flush();
+    }
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await flush();
+    expect(accessCalls()).toHaveLength(3);
+    expect(result.current).toMatchObject({ isLoading: false, hasAccess: false });
   });
 
   it('drops a pending retry when the screen goes', async () => {
-    serve([answer(500), answer(200, granted)]);
+    serve([json(500), json(200, granted)]);
     const { unmount } = renderHook(() => useAccessCheck());
     await flush();
     unmount();

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import * as z from 'zod/mini';
 
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+import { callService, readAnswer, servicePath, type ServiceFailure } from '@/core/http';
+import { createLog } from '@/core/log';
 
 import type { Doctor } from './chatMessages';
 import { HARDCODED_DOCTOR } from './doctor';
@@ -22,61 +23,86 @@ export const ACCESS_RETRY_DELAY_MS = 1_500;
 export const ACCESS_MAX_RETRIES = 2;
 export const FALLBACK_DOCTOR_DESCRIPTION = 'Especialista en salud reproductiva';
 
-function headers(token: string) {
-  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+const log = createLog('ChatAccess');
+
+/** The access answer: an object whose fields, where present, are of their kind. */
+const specialAccess = z.object({
+  has_special_access: z.optional(z.boolean()),
+  can_send_text_message: z.optional(z.boolean()),
+  original_doctor_id: z.optional(z.nullable(z.number())),
+});
+
+/** The doctor answer: the fields the chat reads, each a text where present. */
+const doctorAnswer = z.object({
+  id: z.optional(z.nullable(z.number())),
+  user: z.object({
+    first_name: z.optional(z.nullable(z.string())),
+    last_name: z.optional(z.nullable(z.string())),
+  }),
+  description_work: z.optional(z.nullable(z.string())),
+});
+
+/** The message a failed access request fails with. */
+function accessFailure(failure: ServiceFailure): string {
+  switch (failure.kind) {
+    case 'refused':
+    case 'unreadable':
+      return `HTTP ${failure.status}`;
+    case 'timeout':
+      return 'Request timed out';
+    default:
+      return 'Network request failed';
+  }
 }
 
-/** Whether the signed-in user may use the doctor chat; throws on a failed request. */
+/**
+ * Whether the signed-in user may use the doctor chat. Without a stored token nothing is sent and
+ * the answer is no access. A refusal, no answer within the time-out, or an answer that is not an
+ * access record throws (the gate then retries).
+ */
 export async function checkSpecialAccess(): Promise<SpecialAccess> {
-  const token = await getToken();
-  if (!token) return { ...NO_ACCESS };
-  const response = await fetch(`${API_BASE_URL}/api/v1/special-assign/user/access/`, {
-    method: 'GET',
-    headers: headers(token),
+  const result = await callService({
+    path: '/api/v1/special-assign/user/access/',
+    logTag: 'ChatAccess',
   });
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  return (await response.json()) as SpecialAccess;
-}
-
-/** A doctor id is placed in an address only when it is a positive whole number. */
-function isDoctorId(id: unknown): id is number | string {
-  return (
-    (typeof id === 'number' && Number.isInteger(id) && id > 0) ||
-    (typeof id === 'string' && /^[1-9]\d*$/.test(id))
-  );
+  if (!result.ok) {
+    if (result.kind === 'no_token') return { ...NO_ACCESS };
+    throw new Error(accessFailure(result));
+  }
+  const read = readAnswer(specialAccess, result.body);
+  if (!read.ok) {
+    log.warn('unreadable access answer:', read.problem);
+    throw new Error('Invalid access answer');
+  }
+  return read.value;
 }
 
 const firstLetter = (text: unknown) =>
   typeof text === 'string' && text !== '' ? text.charAt(0).toUpperCase() : '';
 
-/** The doctor's record, or null on any failure (never throws). */
+/**
+ * The doctor's record, or null on any failure (never throws). An id that is not a positive
+ * whole number is placed in no address.
+ */
 export async function fetchDoctorById(id: unknown): Promise<Doctor | null> {
-  try {
-    if (!isDoctorId(id)) return null;
-    const token = await getToken();
-    if (!token) return null;
-    const response = await fetch(
-      `${API_BASE_URL}/api/v1/doctor/${encodeURIComponent(String(id))}/`,
-      { method: 'GET', headers: headers(token) },
-    );
-    if (!response.ok) return null;
-    const body = (await response.json()) as {
-      id?: number;
-      user?: { first_name?: string; last_name?: string };
-      description_work?: string;
-    } | null;
-    if (!body || !body.user) return null;
-    const { first_name, last_name } = body.user;
-    return {
-      id: typeof body.id === 'number' ? body.id : null,
-      name: `${first_name ?? ''} ${last_name ?? ''}`,
-      description: body.description_work ?? '',
-      initials: `${firstLetter(first_name)}${firstLetter(last_name)}`,
-    };
-  } catch (error) {
-    console.log('[ChatAccess] doctor request failed:', error instanceof Error ? error.message : '');
+  const positive =
+    (typeof id === 'number' && id > 0) || (typeof id === 'string' && /^[1-9]\d*$/.test(id));
+  const path = positive ? servicePath`/api/v1/doctor/${id}/` : null;
+  if (path === null) return null;
+  const result = await callService({ path, logTag: 'ChatAccess' });
+  if (!result.ok) return null;
+  const read = readAnswer(doctorAnswer, result.body);
+  if (!read.ok) {
+    log.warn('unreadable doctor answer:', read.problem);
     return null;
   }
+  const { first_name, last_name } = read.value.user;
+  return {
+    id: typeof read.value.id === 'number' ? read.value.id : null,
+    name: `${first_name ?? ''} ${last_name ?? ''}`,
+    description: read.value.description_work ?? '',
+    initials: `${firstLetter(first_name)}${firstLetter(last_name)}`,
+  };
 }
 
 export type AccessCheck = {

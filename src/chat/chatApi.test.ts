@@ -1,47 +1,15 @@
-import { getToken } from '@/core/authStorage';
+import {
+  hang,
+  installFakeService,
+  json,
+  noConnection,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import { UNREADABLE_ANSWERS } from '@/core/http/testing/malformedAnswers';
+import { storeTestSession } from '@/core/http/testing/testSession';
 
 import { buildSendForm, sendChatMessage, sendTextMessage, userIdField } from './chatApi';
-
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
-jest.mock('@/core/settings', () => ({ API_BASE_URL: 'https://api.example.test' }));
-
-const mockedToken = getToken as jest.MockedFunction<typeof getToken>;
-
-type Progress = { lengthComputable: boolean; loaded: number; total: number };
-
-/** A stand-in request that the test answers by hand. */
-class FakeRequest {
-  static last: FakeRequest;
-  method = '';
-  url = '';
-  timeout = 0;
-  headers: Record<string, string> = {};
-  body: unknown;
-  status = 0;
-  responseText = '';
-  upload: { onprogress: ((event: Progress) => void) | null } = { onprogress: null };
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  constructor() {
-    FakeRequest.last = this;
-  }
-  open(method: string, url: string) {
-    this.method = method;
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-  send(body: unknown) {
-    this.body = body;
-  }
-  answer(status: number, body: unknown) {
-    this.status = status;
-    this.responseText = JSON.stringify(body);
-    this.onload?.();
-  }
-}
 
 /** The parts appended to a form, a file part shown as its record. */
 function fields(build: () => FormData): unknown[][] {
@@ -54,12 +22,16 @@ function fields(build: () => FormData): unknown[][] {
   }
 }
 
+const SEND = '/api/v1/user-doctor-chat/messages/send/';
+let service: FakeService;
 beforeEach(() => {
-  (global as unknown as { XMLHttpRequest: unknown }).XMLHttpRequest = FakeRequest;
-  mockedToken.mockResolvedValue('a.b.c');
+  service = installFakeService();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-
-const tick = () => new Promise((resolve) => setImmediate(resolve));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the send form', () => {
   it.each([
@@ -97,47 +69,64 @@ describe('the send form', () => {
 });
 
 describe('sendChatMessage', () => {
-  it('posts with the bearer token and gives the answer', async () => {
-    const sent = sendTextMessage('hola', '1');
-    await tick();
-    const request = FakeRequest.last;
-    expect([request.method, request.url, request.timeout]).toEqual([
-      'POST',
-      'https://api.example.test/api/v1/user-doctor-chat/messages/send/',
-      30_000,
-    ]);
-    expect(request.headers.Authorization).toBe('Bearer a.b.c');
-    request.answer(201, { messageId: 3, messageText: 'hola' });
-    await expect(sent).resolves.toEqual({ messageId: 3, messageText: 'hola' });
+  it('posts the form with the bearer token and gives the answer', async () => {
+    const token = await storeTestSession();
+    service.answer('POST', SEND, json(201, { messageId: 3, messageText: 'hola', extra: 1 }));
+    await expect(sendTextMessage('hola', '1')).resolves.toEqual({
+      messageId: 3,
+      messageText: 'hola',
+    });
+    const [request] = service.requests;
+    expect(request).toMatchObject({ method: 'POST', path: SEND });
+    expect(request.headers).toEqual({ Authorization: `Bearer ${token}` });
+    expect(request.form).toBeInstanceOf(FormData);
   });
 
-  it('reports the progress as a percentage when the total is known', async () => {
+  it('sends no bearer header at all without a stored token', async () => {
+    service.answer('POST', SEND, json(201, { messageId: 3 }));
+    await sendTextMessage('hola', '1');
+    expect(service.requests[0].headers).toEqual({});
+  });
+
+  it('passes the upload progress on', async () => {
+    service.answer('POST', SEND, json(201, { messageId: 1 }));
     const progress = jest.fn();
-    const sent = sendChatMessage({ file: { uri: 'file:///a', name: 'a' } }, progress);
-    await tick();
-    FakeRequest.last.upload.onprogress?.({ lengthComputable: false, loaded: 1, total: 0 });
-    FakeRequest.last.upload.onprogress?.({ lengthComputable: true, loaded: 1, total: 3 });
-    FakeRequest.last.answer(201, { messageId: 1 });
-    await sent;
-    expect(progress).toHaveBeenCalledTimes(1);
-    expect(progress.mock.calls[0][0]).toBeCloseTo(33.333, 3);
+    await sendChatMessage({ file: { uri: 'file:///a', name: 'a' } }, progress);
+    expect(progress).toHaveBeenLastCalledWith(100);
   });
 
-  it.each([
-    [400, { error: 'Tipo de archivo no permitido.' }, 'Tipo de archivo no permitido.'],
-    [403, { detail: 'Sin acceso' }, 'Sin acceso'],
-    [500, {}, 'Failed to send message'],
-  ])('a %p refusal fails with the server message', async (status, body, message) => {
-    const sent = sendTextMessage('hola', '1');
-    await tick();
-    FakeRequest.last.answer(status, body);
-    await expect(sent).rejects.toThrow(message);
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a refusal with an error',
+      json(400, { error: 'Tipo de archivo no permitido.' }),
+      'Tipo de archivo no permitido.',
+    ],
+    ['a refusal with a detail', json(403, { detail: 'Sin acceso' }), 'Sin acceso'],
+    ['a refusal without words', json(500, {}), 'Failed to send message'],
+    ['no connection', noConnection(), 'Failed to send message'],
+    ['an answer without messageId', json(201, { messageText: 'hola' }), 'Failed to send message'],
+    [
+      'an answer whose text is an object',
+      json(201, { messageId: 1, messageText: {} }),
+      'Failed to send message',
+    ],
+    ...UNREADABLE_ANSWERS.map(([name, answer]): [string, FakeAnswer, string] => [
+      name,
+      answer,
+      'Failed to send message',
+    ]),
+  ])('fails on %s', async (_case, answer, message) => {
+    service.answer('POST', SEND, answer);
+    await expect(sendTextMessage('hola', '1')).rejects.toThrow(message);
   });
 
-  it('a network failure fails with the fixed message', async () => {
-    const sent = sendTextMessage('hola', '1');
-    await tick();
-    FakeRequest.last.onerror?.();
-    await expect(sent).rejects.toThrow('Failed to send message');
+  it('fails once the 30 s time-out is over', async () => {
+    jest.useFakeTimers();
+    service.answer('POST', SEND, hang());
+    const failed = expect(sendTextMessage('hola', '1')).rejects.toThrow('Failed to send message');
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(service.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await failed;
   });
 });

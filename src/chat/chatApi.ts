@@ -1,8 +1,7 @@
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+import { callService, readAnswer } from '@/core/http';
 
-import type { ChatMessage } from './chatMessages';
-import { fetchWithTimeout } from './chatHistory';
+import { chatRequestError } from './chatHistory';
+import { chatMessage, type ChatMessage } from './chatMessages';
 import type { PickedFile } from './fileUtils';
 
 export const CHAT_REQUEST_TIMEOUT_MS = 30_000;
@@ -16,15 +15,6 @@ export type OutgoingMessage = {
 };
 
 export type ProgressCallback = (percent: number) => void;
-
-function serverMessage(body: unknown): string | null {
-  if (body && typeof body === 'object') {
-    const { error, detail } = body as { error?: unknown; detail?: unknown };
-    if (typeof error === 'string' && error !== '') return error;
-    if (typeof detail === 'string' && detail !== '') return detail;
-  }
-  return null;
-}
 
 /** The user id as a whole number from its leading digits, or null. */
 export function userIdField(userId: unknown): number | null {
@@ -59,45 +49,29 @@ export function buildSendForm(message: OutgoingMessage): FormData {
 
 /**
  * Sends a text or a file to the doctor as one multipart request; reports the upload's progress
- * as a percentage while the body goes out.
+ * as a percentage while the body goes out. The answer is the sent message, read as a chat
+ * message; any failure (a refusal, no answer within the time-out, an answer that is not a
+ * message) throws with the server's `error`, else its `detail`, else "Failed to send message".
  */
 export async function sendChatMessage(
   message: OutgoingMessage,
   onProgress?: ProgressCallback,
 ): Promise<ChatMessage> {
   const fallback = 'Failed to send message';
-  const token = await getToken();
-  const form = buildSendForm(message);
-  return new Promise<ChatMessage>((resolve, reject) => {
-    const request = new XMLHttpRequest();
-    request.open('POST', `${API_BASE_URL}${SEND_PATH}`);
-    request.timeout = CHAT_REQUEST_TIMEOUT_MS;
-    request.setRequestHeader('Authorization', `Bearer ${token ?? ''}`);
-    // The form's boundary is set by the platform together with the multipart content type.
-    if (request.upload && onProgress) {
-      request.upload.onprogress = (event) => {
-        if (event.lengthComputable && event.total > 0) {
-          onProgress((event.loaded / event.total) * 100);
-        }
-      };
-    }
-    request.onload = () => {
-      let body: unknown = null;
-      try {
-        body = request.responseText ? JSON.parse(request.responseText) : null;
-      } catch {
-        body = null;
-      }
-      if (request.status >= 200 && request.status < 300 && body && typeof body === 'object') {
-        resolve(body as ChatMessage);
-      } else {
-        reject(new Error(serverMessage(body) ?? fallback));
-      }
-    };
-    request.onerror = () => reject(new Error(fallback));
-    request.ontimeout = () => reject(new Error(fallback));
-    request.send(form);
+  const result = await callService({
+    method: 'POST',
+    path: SEND_PATH,
+    form: buildSendForm(message),
+    // Sent with the token when one is stored; the service refuses a send without one.
+    auth: 'optional',
+    timeoutMs: CHAT_REQUEST_TIMEOUT_MS,
+    onUploadProgress: onProgress,
+    logTag: 'chat',
   });
+  if (!result.ok) throw chatRequestError(result, fallback);
+  const read = readAnswer(chatMessage, result.body);
+  if (!read.ok) throw new Error(fallback);
+  return read.value;
 }
 
 export function sendTextMessage(text: string, userId: unknown): Promise<ChatMessage> {
@@ -113,19 +87,12 @@ export function uploadFile(
 }
 
 export async function getUploadedFiles(): Promise<unknown> {
-  const fallback = 'Failed to fetch files';
-  const token = await getToken();
-  let response: Response;
-  try {
-    response = await fetchWithTimeout(
-      `${API_BASE_URL}/files/`,
-      { headers: token ? { Authorization: `Bearer ${token}` } : {} },
-      CHAT_REQUEST_TIMEOUT_MS,
-    );
-  } catch {
-    throw new Error(fallback);
-  }
-  const body: unknown = await response.json().catch(() => null);
-  if (!response.ok) throw new Error(serverMessage(body) ?? fallback);
-  return body;
+  const result = await callService({
+    path: '/files/',
+    auth: 'optional',
+    timeoutMs: CHAT_REQUEST_TIMEOUT_MS,
+    logTag: 'chat',
+  });
+  if (!result.ok) throw chatRequestError(result, 'Failed to fetch files');
+  return result.body;
 }

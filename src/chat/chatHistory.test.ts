@@ -1,4 +1,18 @@
-import { getToken } from '@/core/authStorage';
+import {
+  hang,
+  installFakeService,
+  json,
+  noConnection,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import {
+  HUGE,
+  UNREADABLE_ANSWERS,
+  hugeList,
+  poisonedRecords,
+} from '@/core/http/testing/malformedAnswers';
+import { storeTestSession } from '@/core/http/testing/testSession';
 
 import {
   fetchUserDoctorMessages,
@@ -8,11 +22,6 @@ import {
   type HistoryPage,
 } from './chatHistory';
 import type { ChatUiMessage } from './chatMessages';
-
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
-jest.mock('@/core/settings', () => ({ API_BASE_URL: 'https://api.example.test' }));
-
-const mockedToken = getToken as jest.MockedFunction<typeof getToken>;
 
 const msg = (id: number | string): ChatUiMessage => ({
   id,
@@ -85,48 +94,111 @@ describe('paginationFor', () => {
 });
 
 describe('fetchUserDoctorMessages', () => {
-  const fetchMock = jest.fn();
+  const PATH = '/api/v1/user-doctor-chat/user-messages/';
+  const GOOD = { messageId: 1, messageText: 'hola', senderId: 2, sentAt: '2026-03-01T10:00:00Z' };
+  let service: FakeService;
   beforeEach(() => {
-    fetchMock.mockReset();
-    global.fetch = fetchMock as unknown as typeof fetch;
+    service = installFakeService();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
-
-  const answer = (status: number, body: unknown) => ({
-    ok: status >= 200 && status < 300,
-    status,
-    json: async () => body,
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   it('asks for the page with the bearer token', async () => {
-    mockedToken.mockResolvedValue('a.b.c');
-    fetchMock.mockResolvedValue(answer(200, { count: 0, next: null, results: [] }));
+    const token = await storeTestSession();
+    service.answer('GET', PATH, json(200, { count: 0, next: null, results: [] }));
     await fetchUserDoctorMessages(2);
-    expect(fetchMock).toHaveBeenCalledWith(
-      'https://api.example.test/api/v1/user-doctor-chat/user-messages/?page=2',
-      expect.objectContaining({ headers: { Authorization: 'Bearer a.b.c' } }),
-    );
+    expect(service.requests).toMatchObject([
+      {
+        method: 'GET',
+        path: PATH,
+        query: { page: '2' },
+        headers: { Authorization: `Bearer ${token}` },
+      },
+    ]);
   });
 
   it('sends no header without a token', async () => {
-    mockedToken.mockResolvedValue(null);
-    fetchMock.mockResolvedValue(answer(200, { results: [] }));
+    service.answer('GET', PATH, json(200, { results: [] }));
     await fetchUserDoctorMessages();
-    expect(fetchMock.mock.calls[0][1].headers).toEqual({});
+    expect(service.requests[0].headers).toEqual({});
   });
 
-  it.each([
-    [answer(403, { error: 'Sin acceso' }), 'Sin acceso'],
-    [answer(401, { detail: 'Token inválido' }), 'Token inválido'],
-    [answer(500, null), 'Failed to fetch messages'],
-  ])('a refusal fails with the server message (%#)', async (reply, message) => {
-    mockedToken.mockResolvedValue('a.b.c');
-    fetchMock.mockResolvedValue(reply);
+  it('gives the page with its readable records', async () => {
+    service.answer('GET', PATH, json(200, { count: 3, next: '?page=2', results: [GOOD] }));
+    await expect(fetchUserDoctorMessages()).resolves.toEqual({
+      count: 3,
+      next: '?page=2',
+      results: [GOOD],
+      received: 1,
+    });
+  });
+
+  it.each(poisonedRecords(GOOD, { text: 'messageText', required: 'messageId' }))(
+    'drops %s and keeps the messages around it',
+    async (_case, bad) => {
+      service.answer(
+        'GET',
+        PATH,
+        json(200, { count: 3, results: [GOOD, bad, { ...GOOD, messageId: 3 }] }),
+      );
+      const page = await fetchUserDoctorMessages();
+      expect(page.results?.map((m) => m.messageId)).toEqual([1, 3]);
+      // the unreadable record still counts towards the page size
+      expect(paginationFor(1, page).totalPages).toBe(1);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['a file name that is an object', { file_name: { name: 'x.pdf' } }],
+    ['a file address that is a list', { file_url: ['/media/x.pdf'] }],
+    ['a send time that does not parse', { sentAt: 'ayer' }],
+    ['a send time that is an object', { sentAt: { at: 1 } }],
+    ['a sender that is an object', { senderId: { id: 2 } }],
+    ['an empty id', { messageId: '' }],
+  ])('drops a record with %s', async (_case, fields) => {
+    service.answer('GET', PATH, json(200, { results: [{ ...GOOD, ...(fields as object) }] }));
+    await expect(fetchUserDoctorMessages()).resolves.toMatchObject({ results: [], received: 1 });
+  });
+
+  it('reads a huge page without failing', async () => {
+    const results = hugeList((i) => ({ ...GOOD, messageId: i, messageText: i % 2 ? {} : 'x' }));
+    service.answer('GET', PATH, json(200, { count: HUGE, results }));
+    const page = await fetchUserDoctorMessages();
+    expect(page.results).toHaveLength(HUGE / 2);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal with an error', json(403, { error: 'Sin acceso' }), 'Sin acceso'],
+    ['a refusal with a detail', json(401, { detail: 'Token inválido' }), 'Token inválido'],
+    ['a refusal without body', json(500), 'Failed to fetch messages'],
+    ['no connection', noConnection(), 'Failed to fetch messages'],
+    [
+      'a page without results',
+      json(200, { count: 1 }),
+      'Invalid response shape - results is not an array',
+    ],
+    ['results that are not a list', json(200, { results: { 0: GOOD } }), 'Invalid response shape'],
+    ['a bare list', json(200, [GOOD]), 'Invalid response shape'],
+    ['a JSON null', json(200, null), 'No response received'],
+  ])('fails on %s', async (_case, answer, message) => {
+    service.answer('GET', PATH, answer);
     await expect(fetchUserDoctorMessages()).rejects.toThrow(message);
   });
 
-  it('a network failure fails with the fixed message', async () => {
-    mockedToken.mockResolvedValue('a.b.c');
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    await expect(fetchUserDoctorMessages()).rejects.toThrow('Failed to fetch messages');
+  it.each(UNREADABLE_ANSWERS)('fails cleanly on %s', async (_case, answer) => {
+    service.answer('GET', PATH, answer);
+    await expect(fetchUserDoctorMessages()).rejects.toThrow(Error);
+  });
+
+  it('fails with the fixed message once the time-out is over', async () => {
+    jest.useFakeTimers();
+    service.answer('GET', PATH, hang());
+    const load = fetchUserDoctorMessages();
+    const failed = expect(load).rejects.toThrow('Failed to fetch messages');
+    await jest.advanceTimersByTimeAsync(30_000);
+    await failed;
   });
 });

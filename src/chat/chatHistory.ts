@@ -1,7 +1,11 @@
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+import { callService, servicePath, type ServiceFailure } from '@/core/http';
 
-import type { ChatMessage, ChatUiMessage, MessageId } from './chatMessages';
+import {
+  readChatMessages,
+  type ChatMessage,
+  type ChatUiMessage,
+  type MessageId,
+} from './chatMessages';
 
 export const HISTORY_TIMEOUT_MS = 30_000;
 export const DEFAULT_PAGE_SIZE = 20;
@@ -11,12 +15,18 @@ export type HistoryPage = {
   count?: unknown;
   next?: string | null;
   results?: ChatMessage[];
+  /** How many records the server sent, the unreadable ones included (they size the page). */
+  received?: number;
 };
 
 export type Pagination = { currentPage: number; totalPages: number; hasMore: boolean };
 export const FIRST_PAGINATION: Pagination = { currentPage: 1, totalPages: 1, hasMore: false };
 
-function serverMessage(body: unknown): string | null {
+export const NO_RESPONSE = 'No response received';
+export const INVALID_PAGE = 'Invalid response shape - results is not an array';
+
+/** The server's words in a chat refusal: its `error`, else its `detail`. */
+export function chatServerMessage(body: unknown): string | null {
   if (body && typeof body === 'object') {
     const { error, detail } = body as { error?: unknown; detail?: unknown };
     if (typeof error === 'string' && error !== '') return error;
@@ -25,44 +35,42 @@ function serverMessage(body: unknown): string | null {
   return null;
 }
 
-/** Fetches with a time-out; the timer is cleared whatever the outcome. */
-export async function fetchWithTimeout(
-  url: string,
-  init: RequestInit,
-  timeoutMs: number,
-): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    return await fetch(url, { ...init, signal: controller.signal });
-  } finally {
-    clearTimeout(timer);
-  }
+/** The error of a failed chat request: the server's words when it refused, else `fallback`. */
+export function chatRequestError(failure: ServiceFailure, fallback: string): Error {
+  return new Error(
+    (failure.kind === 'refused' ? chatServerMessage(failure.body) : null) ?? fallback,
+  );
 }
 
-/** One page of the user's conversation with the doctor (page 1 holds the newest messages). */
+/**
+ * One page of the user's conversation with the doctor (page 1 holds the newest messages). The
+ * page's records are read as chat messages: one that cannot be read is left out; a page without
+ * a list of results is a failure.
+ */
 export async function fetchUserDoctorMessages(page: number = 1): Promise<HistoryPage> {
   const fallback = 'Failed to fetch messages';
-  if (!Number.isInteger(page) || page < 1) throw new Error(fallback);
-  const token = await getToken();
-  let response: Response;
-  try {
-    response = await fetchWithTimeout(
-      `${API_BASE_URL}/api/v1/user-doctor-chat/user-messages/?page=${encodeURIComponent(String(page))}`,
-      { method: 'GET', headers: token ? { Authorization: `Bearer ${token}` } : {} },
-      HISTORY_TIMEOUT_MS,
-    );
-  } catch {
-    throw new Error(fallback);
-  }
-  let body: unknown = null;
-  try {
-    body = await response.json();
-  } catch {
-    body = null;
-  }
-  if (!response.ok) throw new Error(serverMessage(body) ?? fallback);
-  return body as HistoryPage;
+  const path =
+    Number.isInteger(page) && page >= 1
+      ? servicePath`/api/v1/user-doctor-chat/user-messages/?page=${page}`
+      : null;
+  if (path === null) throw new Error(fallback);
+  const result = await callService({
+    path,
+    auth: 'optional',
+    timeoutMs: HISTORY_TIMEOUT_MS,
+    logTag: 'chat',
+  });
+  if (!result.ok) throw chatRequestError(result, fallback);
+  const body = result.body;
+  if (body === null || typeof body !== 'object') throw new Error(NO_RESPONSE);
+  const { count, next, results } = body as Record<string, unknown>;
+  if (!Array.isArray(results)) throw new Error(INVALID_PAGE);
+  return {
+    count,
+    next: typeof next === 'string' ? next : null,
+    results: readChatMessages(results),
+    received: results.length,
+  };
 }
 
 /** The key that identifies a message in the history. */
@@ -99,10 +107,13 @@ export function prependNew(
 export function paginationFor(page: number, answer: HistoryPage): Pagination {
   const count =
     typeof answer.count === 'number' && Number.isFinite(answer.count) ? answer.count : 0;
-  const size =
-    Array.isArray(answer.results) && answer.results.length > 0
-      ? answer.results.length
-      : DEFAULT_PAGE_SIZE;
+  const sent =
+    typeof answer.received === 'number'
+      ? answer.received
+      : Array.isArray(answer.results)
+        ? answer.results.length
+        : 0;
+  const size = sent > 0 ? sent : DEFAULT_PAGE_SIZE;
   return {
     currentPage: page,
     totalPages: count > 0 ? Math.ceil(count / size) : 1,

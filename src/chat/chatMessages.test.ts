@@ -9,6 +9,7 @@ import {
   type ChatMessage,
 } from './chatMessages';
 import { HARDCODED_DOCTOR } from './doctor';
+import { HUGE, hugeList, poisonedRecords } from '@/core/http/testing/malformedAnswers';
 
 jest.mock('@/core/authStorage', () => ({ getUserId: jest.fn(), getToken: jest.fn() }));
 jest.mock('@/core/settings', () => ({ API_BASE_URL: 'https://api.example.test' }));
@@ -120,20 +121,6 @@ describe('formatMessages', () => {
     ]);
   });
 
-  it('shows a text of the wrong kind as empty and drops what is no record', async () => {
-    mockedUserId.mockResolvedValue('1');
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    const messages = await formatMessages(
-      [{ messageId: 5, messageText: { a: 1 } }, 'basura', null, { messageText: 'sin id' }],
-      null,
-    );
-    expect(messages.map((m) => [m.id, m.text])).toEqual([[5, '']]);
-    expect(console.log).toHaveBeenCalledWith(
-      '[Chat] dropped a message that cannot be read:',
-      'no id',
-    );
-  });
-
   it('gives an empty list for no records', async () => {
     mockedUserId.mockResolvedValue('1');
     await expect(formatMessages([], null)).resolves.toEqual([]);
@@ -141,15 +128,44 @@ describe('formatMessages', () => {
 });
 
 describe('readChatMessage', () => {
+  const GOOD = {
+    messageId: 4,
+    messageText: 'hola',
+    senderId: '2',
+    sentAt: '2026-03-01T10:00:00Z',
+    file_url: '/media/a.pdf',
+    file_name: 'a.pdf',
+  };
+
+  it('keeps the fields it reads and leaves the others', () => {
+    expect(readChatMessage({ ...GOOD, extra: { deep: true } })).toEqual(GOOD);
+  });
+
+  it('reads a realtime delivery under its own field names', () => {
+    expect(
+      readChatMessage({
+        id: 'm-9',
+        message_text: 'hola',
+        sender_id: 2,
+        sent_at: 1767225600000,
+        fileUrl: 'https://cdn.example.test/a.png',
+        fileName: 'a.png',
+      }),
+    ).toEqual({
+      messageId: 'm-9',
+      messageText: 'hola',
+      senderId: 2,
+      sentAt: 1767225600000,
+      file_url: 'https://cdn.example.test/a.png',
+      file_name: 'a.png',
+    });
+  });
+
   it.each<[string, unknown, ChatMessage | null]>([
     [
       'a history record',
       { messageId: 1, messageText: 'hola', senderId: 7 },
-      {
-        messageId: 1,
-        messageText: 'hola',
-        senderId: 7,
-      },
+      { messageId: 1, messageText: 'hola', senderId: 7 },
     ],
     [
       'a delivery of other field names',
@@ -171,17 +187,14 @@ describe('readChatMessage', () => {
       },
     ],
     [
-      'fields of the wrong kind, as absent',
-      { id: 3, text: {}, sender_id: [7], sent_at: { at: 1 }, fileUrl: 5, fileName: null },
-      { messageId: 3 },
-    ],
-    [
       'the next name when the first holds the wrong kind',
       { id: 4, messageText: 9, text: 'sí' },
-      {
-        messageId: 4,
-        messageText: 'sí',
-      },
+      { messageId: 4, messageText: 'sí' },
+    ],
+    [
+      'fields of the wrong kind under every name (unreadable)',
+      { id: 3, text: {}, sender_id: [7], sent_at: { at: 1 }, fileUrl: 5, fileName: null },
+      null,
     ],
     ['a record without an id', { text: 'hola' }, null],
     ['an id that is an object', { id: { n: 1 }, text: 'hola' }, null],
@@ -190,6 +203,68 @@ describe('readChatMessage', () => {
     ['nothing', null, null],
   ])('reads %s', (_case, raw, expected) => {
     expect(readChatMessage(raw)).toEqual(expected);
+  });
+
+  it('counts null and empty values as absent', () => {
+    expect(readChatMessage({ ...GOOD, messageText: null, file_name: null, sentAt: '' })).toEqual({
+      messageId: 4,
+      senderId: '2',
+      file_url: '/media/a.pdf',
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ...poisonedRecords(GOOD, { text: 'messageText', required: 'messageId' }),
+    ['a record whose file name is an object', { ...GOOD, file_name: { es: 'a' } }],
+    ['a record whose file address is a number', { ...GOOD, file_url: 5 }],
+    ['a record whose send time does not parse', { ...GOOD, sentAt: '31/02/2026' }],
+    ['a record whose creation time is a list', { ...GOOD, created_at: [] }],
+    ['a record whose id is an object', { ...GOOD, messageId: { id: 4 } }],
+    ['a record whose sender is a flag', { ...GOOD, senderId: true }],
+  ])('gives null for %s', (_case, record) => {
+    expect(readChatMessage(record)).toBeNull();
+  });
+});
+
+describe('formatMessages with unreadable records', () => {
+  beforeEach(() => {
+    mockedUserId.mockResolvedValue('1');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('drops them, logs each by its id only, and keeps the others in order', async () => {
+    const messages = await formatMessages(
+      [
+        { messageId: 1, messageText: 'uno' },
+        { messageId: 2, messageText: { secreto: 'nunca en el registro' } },
+        null,
+        { messageId: 3, messageText: 'tres' },
+      ],
+      null,
+    );
+    expect(messages.map((m) => [m.id, m.text])).toEqual([
+      [1, 'uno'],
+      [3, 'tres'],
+    ]);
+    const lines = (console.warn as jest.Mock).mock.calls.map((call) => call.join(' '));
+    expect(lines).toEqual([expect.stringContaining('2'), expect.stringContaining('without id')]);
+    expect(lines.join(' ')).not.toContain('nunca en el registro');
+  });
+
+  it.each([[null], [undefined], ['no es una lista'], [{ results: [] }]])(
+    'gives an empty list for %p in place of a list',
+    async (records) => {
+      await expect(formatMessages(records as unknown as unknown[], null)).resolves.toEqual([]);
+    },
+  );
+
+  it('formats a huge list', async () => {
+    const messages = await formatMessages(
+      hugeList((i) => ({ messageId: i, messageText: `m${i}` })),
+      null,
+    );
+    expect(messages).toHaveLength(HUGE);
   });
 });
 

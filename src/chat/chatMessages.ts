@@ -1,4 +1,7 @@
+import * as z from 'zod/mini';
+
 import { getUserId } from '@/core/authStorage';
+import { isPlainObject, nonEmptyText, plainObject, readList } from '@/core/http';
 import { API_BASE_URL } from '@/core/settings';
 
 import { HARDCODED_DOCTOR } from './doctor';
@@ -65,53 +68,89 @@ function parseTime(value: unknown): Date {
   return new Date();
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// --- Reading records from the service ---------------------------------------------------------
 
-const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const isId = (value: unknown): value is MessageId =>
-  isText(value) || (typeof value === 'number' && Number.isFinite(value));
-const isTime = isId;
+/**
+ * The names each field goes by: history pages and send answers use the first, realtime
+ * deliveries may use the others.
+ */
+const FIELD_NAMES = {
+  messageId: ['messageId', 'id'],
+  messageText: ['messageText', 'message_text', 'text'],
+  senderId: ['senderId', 'sender_id'],
+  sentAt: ['sentAt', 'sent_at'],
+  timestamp: ['timestamp'],
+  created_at: ['created_at'],
+  file_url: ['file_url', 'fileUrl'],
+  file_name: ['file_name', 'fileName'],
+} as const;
 
-/** The first of the named fields that holds a value of the wanted kind. */
-function firstOf<T>(
-  record: Record<string, unknown>,
-  names: readonly string[],
-  accept: (value: unknown) => value is T,
-): T | undefined {
-  for (const name of names) {
-    const value = record[name];
-    if (accept(value)) return value;
+type Field = keyof typeof FIELD_NAMES;
+
+const parsesAsTime = (value: string | number) => !Number.isNaN(new Date(value).getTime());
+const timeField = z
+  .union([z.string(), z.number()])
+  .check(z.refine(parsesAsTime, 'not a date-time'));
+
+/** What each field must hold: ids are texts or numbers, texts are texts, times parse. */
+const FIELD_KINDS = {
+  messageId: z.union([z.number(), nonEmptyText]),
+  messageText: z.string(),
+  senderId: z.union([z.number(), z.string()]),
+  sentAt: timeField,
+  timestamp: timeField,
+  created_at: timeField,
+  file_url: z.string(),
+  file_name: z.string(),
+} satisfies Record<Field, z.core.$ZodType>;
+
+const absent = (value: unknown) => value === undefined || value === null || value === '';
+
+/**
+ * Each field under its own name, from the first of its names that holds a value of its kind;
+ * when none does but one holds something else, that value stays (and fails the record).
+ */
+function underOwnNames(raw: Record<string, unknown>): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const field of Object.keys(FIELD_NAMES) as Field[]) {
+    const present = FIELD_NAMES[field].map((name) => raw[name]).filter((v) => !absent(v));
+    if (present.length === 0) continue;
+    record[field] = present.find((v) => z.safeParse(FIELD_KINDS[field], v).success) ?? present[0];
   }
-  return undefined;
+  return record;
 }
 
 /**
- * One chat record from the service, a history page's or a realtime delivery's, whichever field
- * names it uses: each field is taken from the first of its names that holds a value of its kind
- * (a text that is a text, an id that is a text or a number), so a field of another kind is as
- * good as absent and never reaches a bubble. Null for anything but an object and for a record
- * without an id.
+ * One chat message from the service (a history page's record, a send answer or a realtime
+ * delivery): an object with an id, whose text, file name and address are texts, whose sender is
+ * an id and whose times parse. A record that is anything else does not pass, so no bubble ever
+ * receives an object where it draws a text.
  */
+export const chatMessage = z.pipe(
+  z.pipe(plainObject, z.transform(underOwnNames)),
+  z.object({
+    messageId: FIELD_KINDS.messageId,
+    messageText: z.optional(FIELD_KINDS.messageText),
+    senderId: z.optional(FIELD_KINDS.senderId),
+    sentAt: z.optional(FIELD_KINDS.sentAt),
+    timestamp: z.optional(FIELD_KINDS.timestamp),
+    created_at: z.optional(FIELD_KINDS.created_at),
+    file_url: z.optional(FIELD_KINDS.file_url),
+    file_name: z.optional(FIELD_KINDS.file_name),
+  }),
+);
+
+/** The record as a `ChatMessage`, or null when it cannot be one (see `chatMessage`). */
 export function readChatMessage(raw: unknown): ChatMessage | null {
   if (!isPlainObject(raw)) return null;
-  const messageId = firstOf(raw, ['messageId', 'id'], isId);
-  if (messageId === undefined) return null;
-  const record: ChatMessage = { messageId };
-  const fields = {
-    messageText: firstOf(raw, ['messageText', 'message_text', 'text'], isText),
-    senderId: firstOf(raw, ['senderId', 'sender_id'], isId),
-    sentAt: firstOf(raw, ['sentAt', 'sent_at', 'timestamp'], isTime),
-    timestamp: firstOf(raw, ['timestamp'], isTime),
-    created_at: firstOf(raw, ['created_at'], isTime),
-    file_url: firstOf(raw, ['fileUrl', 'file_url'], isText),
-    file_name: firstOf(raw, ['fileName', 'file_name'], isText),
-  };
-  for (const [field, value] of Object.entries(fields)) {
-    if (value !== undefined) (record as Record<string, unknown>)[field] = value;
-  }
-  return record;
+  const parsed = z.safeParse(chatMessage, raw);
+  return parsed.success ? parsed.data : null;
+}
+
+/** The readable records of a list, in order; the others are dropped and logged by id. */
+export function readChatMessages(records: unknown): ChatMessage[] {
+  const read = readList(chatMessage, records, { logTag: 'chat', idFields: FIELD_NAMES.messageId });
+  return read.ok ? read.value : [];
 }
 
 function fileOf(record: ChatMessage): ChatFile | null {
@@ -141,7 +180,7 @@ export function toUiMessage(record: ChatMessage, userId: number | null): ChatUiM
 
 /**
  * History pages and realtime deliveries as display records, in their order. Each record is read
- * with `readChatMessage`; one that cannot be read is dropped (and logged by its id, if any).
+ * with `chatMessage`; one that cannot be read is dropped (and logged by its id).
  */
 export async function formatMessages(
   records: readonly unknown[],
@@ -153,19 +192,7 @@ export async function formatMessages(
   } catch {
     userId = null;
   }
-  const shown: ChatUiMessage[] = [];
-  for (const raw of Array.isArray(records) ? records : []) {
-    const record = readChatMessage(raw);
-    if (record) shown.push(toUiMessage(record, userId));
-    else console.log('[Chat] dropped a message that cannot be read:', idForLog(raw));
-  }
-  return shown;
-}
-
-function idForLog(raw: unknown): string {
-  if (!isPlainObject(raw)) return typeof raw;
-  const id = firstOf(raw, ['messageId', 'id'], isId);
-  return id === undefined ? 'no id' : String(id);
+  return readChatMessages(records).map((record) => toUiMessage(record, userId));
 }
 
 /** The server's answer to a send, as the user's own message. */

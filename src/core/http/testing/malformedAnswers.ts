@@ -7,8 +7,9 @@
  *     expect(await load()).toEqual(failure);
  *   });
  *
- * The shapes that depend on the record (wrong types, missing fields) each test writes itself;
- * `poisonedList` and `hugeList` build the list cases around a record the test gives.
+ * The shapes that depend on the record (wrong types, missing fields) each test writes itself,
+ * or builds with `poisonedRecords` around a good record; `poisonedList` and `hugeList` build
+ * the list cases around a record the test gives.
  */
 import { json, text, type FakeAnswer } from './fakeService';
 
@@ -34,7 +35,44 @@ export function poisonedList<T>(good: T[]): unknown[] {
   return [null, first, ['not', 'a', 'record'], 'texto', 7, ...rest];
 }
 
+/** How long the list of `hugeList` is unless told. */
+export const HUGE = 5_000;
+
 /** A long list: `count` copies of the record, each with its own index. */
-export function hugeList<T>(record: (index: number) => T, count = 5_000): T[] {
+export function hugeList<T>(record: (index: number) => T, count = HUGE): T[] {
   return Array.from({ length: count }, (_, index) => record(index));
 }
+
+type RecordFaults = {
+  /** A field the reader takes as a text: it is given an object, then a number. */
+  text: string;
+  /** A field the reader cannot do without: it is left out (when there is one). */
+  required?: string;
+};
+
+/**
+ * Bad records in place of `good`, each named: a list reader drops each of them and keeps the
+ * good ones around it.
+ */
+export function poisonedRecords(
+  good: Record<string, unknown>,
+  { text: textField, required }: RecordFaults,
+): [string, unknown][] {
+  const faults: [string, unknown][] = [
+    ['a null record', null],
+    ['a text in place of a record', 'registro'],
+    ['a list in place of a record', [good]],
+    [`a record whose ${textField} is an object`, { ...good, [textField]: { es: 'Hola' } }],
+    [`a record whose ${textField} is a number`, { ...good, [textField]: 42 }],
+  ];
+  if (required !== undefined) {
+    const { [required]: _left, ...missing } = good;
+    faults.push([`a record without ${required}`, missing]);
+  }
+  return faults;
+}
+
+// The names the chat, course and appointment tests were written with.
+export const HTML_PAGE = HTML_200;
+export const BAD_GATEWAY = HTML_502;
+export const UNREADABLE_ANSWERS = malformedWholeAnswers();
