@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import {
+  held,
+  installFakeService,
+  json,
+  noConnection,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import { haptics } from '@/core/platform/haptics';
-import { CoursePurchaseError, getCourses, purchaseCourse } from '@/courses/coursesApi';
-import { COURSE } from '@/courses/testCourses';
+import { COURSE, inPath, serveCatalogue } from '@/courses/testCourses';
 import i18n from '@/locales/i18n';
 
 import NoAccessAppointmentsScreen from './NoAccessAppointmentsScreen';
@@ -13,11 +20,6 @@ import NoAccessAppointmentsScreen from './NoAccessAppointmentsScreen';
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
 jest.mock('@/core/platform/haptics');
-jest.mock('@/courses/coursesApi', () => ({
-  ...jest.requireActual('@/courses/coursesApi'),
-  getCourses: jest.fn(),
-  purchaseCourse: jest.fn(),
-}));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
@@ -36,11 +38,12 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
-const courses = getCourses as jest.MockedFunction<typeof getCourses>;
-const purchase = purchaseCourse as jest.MockedFunction<typeof purchaseCourse>;
+let service: FakeService;
+const checkouts = () => service.requests.filter((r) => r.path.endsWith('/checkout/'));
 
 async function renderPaywall() {
   render(<NoAccessAppointmentsScreen />);
+  await act(async () => {});
   await act(async () => {});
 }
 
@@ -61,9 +64,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   alertDouble.reset();
   appLinksDouble.reset();
-  courses.mockReset().mockResolvedValue([COURSE, { ...COURSE, uui: 'second' }]);
-  purchase.mockReset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  service = installFakeService();
+  serveCatalogue(service, { courses: [COURSE, { ...COURSE, uui: 'second' }] });
 });
+afterEach(() => jest.restoreAllMocks());
 
 it('offers the first course through the courses service and leads to the booking', async () => {
   await renderPaywall();
@@ -72,33 +77,36 @@ it('offers the first course through the courses service and leads to the booking
   expect(root.navigate).toHaveBeenCalledWith('ScheduleAdvisory');
   expect(haptics.light).toHaveBeenCalled();
 
-  purchase.mockResolvedValue({ checkout_url: 'https://checkout.test/s' });
+  serveCatalogue(service, { checkout: json(200, { checkout_url: 'https://checkout.test/s' }) });
   await buy();
   expect(haptics.medium).toHaveBeenCalled();
-  expect(purchase).toHaveBeenCalledWith(COURSE.uui);
+  expect(checkouts().map((r) => r.path)).toEqual([
+    `/api/v1/courses/${inPath(COURSE.uui)}/checkout/`,
+  ]);
   expect(appLinksDouble.opened).toEqual(['https://checkout.test/s']);
 });
 
 it('ignores a second tap while the purchase runs, and buys again once it has ended', async () => {
-  let finish: (value: { checkout_url: string }) => void = () => {};
-  purchase.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+  const first = held();
+  serveCatalogue(service, { checkout: first.answer });
   await renderPaywall();
   await buy();
   await buy();
-  expect(purchase).toHaveBeenCalledTimes(1);
-  await act(async () => finish({ checkout_url: 'https://checkout.test/s' }));
+  expect(checkouts()).toHaveLength(1);
+  await act(async () => first.release(json(200, { checkout_url: 'https://checkout.test/s' })));
+  await act(async () => {});
   expect(appLinksDouble.opened).toEqual(['https://checkout.test/s']);
 
-  purchase.mockResolvedValue({ checkout_url: 'https://checkout.test/t' });
+  serveCatalogue(service, { checkout: json(200, { checkout_url: 'https://checkout.test/t' }) });
   await buy();
-  expect(purchase).toHaveBeenCalledTimes(2);
+  expect(checkouts()).toHaveLength(2);
 });
 
 it.each(['javascript:alert(1)', 'http://checkout.test/s', 'data:text/html,x'])(
   'opens no checkout address %p and shows the failure alert',
   async (checkoutUrl) => {
+    serveCatalogue(service, { checkout: json(200, { checkout_url: checkoutUrl }) });
     await renderPaywall();
-    purchase.mockResolvedValue({ checkout_url: checkoutUrl });
     await buy();
     expect(appLinksDouble.opened).toEqual([]);
     expect(alertDouble.last()).toMatchObject({
@@ -108,38 +116,53 @@ it.each(['javascript:alert(1)', 'http://checkout.test/s', 'data:text/html,x'])(
   },
 );
 
-it.each([
+it.each<[string, FakeAnswer, string, string]>([
   [
-    { status: 'already_purchased' as const, message: 'Ya tienes acceso al curso' },
+    'already purchased',
+    json(400, { message: 'Ya tienes acceso al curso', enrollment_uuid: 'e' }),
     'Ya compraste este curso',
     'Ya tienes acceso al curso',
   ],
   [
-    new CoursePurchaseError('network', 'x'),
+    'no connection',
+    noConnection(),
     'Error',
     'No se pudo conectar. Verifica tu conexión a internet.',
   ],
   [
-    new CoursePurchaseError('client', 'servidor dice', 400),
+    'a refusal',
+    json(400, { message: 'servidor dice' }),
     'Error',
     'Algo salió mal. Por favor intenta nuevamente.',
   ],
-])('answers a purchase outcome %j with its alert', async (outcome, title, message) => {
-  if (outcome instanceof Error) purchase.mockRejectedValue(outcome);
-  else purchase.mockResolvedValue(outcome);
+])('answers a purchase outcome (%s) with its alert', async (_case, checkout, title, message) => {
+  serveCatalogue(service, { checkout });
   await renderPaywall();
   await buy();
   expect(alertDouble.last()).toMatchObject({ title, message });
   expect(appLinksDouble.opened).toEqual([]);
 });
 
-it.each([
-  ['an empty catalogue', () => courses.mockResolvedValue([])],
-  ['a failed catalogue', () => courses.mockRejectedValue(new Error('HTTP 500'))],
+it('a catalogue that cannot be read shows the error with a retry, not the empty state', async () => {
+  serveCatalogue(service, { courses: json(500, { detail: 'boom' }) });
+  await renderPaywall();
+  expect(screen.getByTestId('paywall-load-error')).toBeTruthy();
+  expect(screen.queryByText('Aún no hay cursos disponibles')).toBeNull();
+  expect(screen.getByTestId('screen-AppointmentsList')).toBeTruthy();
+  serveCatalogue(service, { courses: [COURSE] });
+  fireEvent.press(screen.getByTestId('paywall-load-error-retry'));
+  await act(async () => {});
+  await act(async () => {});
+  expect(screen.getByTestId('paywall-buy')).toBeTruthy();
+});
+
+it.each<[string, FakeAnswer | unknown[]]>([
+  ['an empty catalogue', []],
+  ['a catalogue refused with 403', json(403, { detail: 'no' })],
 ])(
   'shows the empty state after %s, whose button opens the lead form, with no booking button',
-  async (_case, arrange) => {
-    arrange();
+  async (_case, courses) => {
+    serveCatalogue(service, { courses });
     await renderPaywall();
     expect(screen.getByText('Aún no hay cursos disponibles')).toBeTruthy();
     expect(screen.queryByTestId('paywall-schedule-advisory')).toBeNull();

@@ -2,7 +2,9 @@
  * The paywall that stands where a user meets paid content she does not have: it offers the first
  * course of the catalogue for sale, or, when there is no course, the empty state with the course
  * lead form. The chat and the appointments each show it with their own texts and badge; the
- * appointments add a way to a paid advisory below the buy button.
+ * appointments add a way to a paid advisory below the buy button. A catalogue that could not be
+ * read shows its error with a retry: only a real empty catalogue (or a refused token) offers the
+ * empty state.
  */
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
@@ -17,6 +19,7 @@ import {
   View,
 } from 'react-native';
 
+import { LoadErrorView } from '@/core/errors/LoadErrorView';
 import { showAlert } from '@/core/platform/alert';
 import { canOpenExternalUrl, openWebAddress } from '@/core/platform/appLinks';
 import { haptics } from '@/core/platform/haptics';
@@ -59,6 +62,8 @@ export function CoursePaywall({
   const [loading, setLoading] = useState(true);
   const [hasCourse, setHasCourse] = useState<boolean | undefined>(undefined);
   const [courseId, setCourseId] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const sheet = useRef<LeadFormSheetHandle>(null);
   // The buy button stays enabled while a purchase runs, but a second tap then does nothing.
   const purchasing = useRef(false);
@@ -66,6 +71,7 @@ export function CoursePaywall({
   useEffect(() => {
     let current = true;
     setLoading(true);
+    setFailed(false);
     getCourses()
       .then((courses) => {
         if (!current) return;
@@ -73,9 +79,8 @@ export function CoursePaywall({
         setHasCourse(first !== undefined);
         setCourseId(first?.uui ?? null);
       })
-      // Whatever went wrong, she is offered the empty state and the lead form.
       .catch(() => {
-        if (current) setHasCourse(false);
+        if (current) setFailed(true);
       })
       .finally(() => {
         if (current) setLoading(false);
@@ -83,7 +88,7 @@ export function CoursePaywall({
     return () => {
       current = false;
     };
-  }, []);
+  }, [attempt]);
 
   useFocusEffect(
     useCallback(
@@ -139,6 +144,20 @@ export function CoursePaywall({
       <View style={styles.centered} testID={testID}>
         <ActivityIndicator size="large" color={accent} />
         <Text style={styles.muted}>{t('curso.cargando', { defaultValue: 'Cargando...' })}</Text>
+      </View>
+    );
+  }
+
+  if (failed) {
+    return (
+      <View style={styles.centered} testID={testID}>
+        <LoadErrorView
+          testID="paywall-load-error"
+          accent={accent}
+          message={t('curso.error_carga', { defaultValue: 'Error al cargar el curso' })}
+          retryLabel={t('curso.reintentar', { defaultValue: 'Reintentar' })}
+          onRetry={() => setAttempt((n) => n + 1)}
+        />
       </View>
     );
   }

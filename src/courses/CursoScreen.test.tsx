@@ -3,20 +3,23 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  held,
+  installFakeService,
+  json,
+  noConnection,
+  text,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import { HTML_PAGE } from '@/core/http/testing/malformedAnswers';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import { appStateDouble } from '@/core/platform/__doubles__/appState';
 import i18n from '@/locales/i18n';
 
-import {
-  CoursePurchaseError,
-  getCourses,
-  getCourseVideos,
-  purchaseCourse,
-  type PurchaseResult,
-} from './coursesApi';
 import CursoScreen, { COURSE_BADGE_DISMISSED_KEY } from './CursoScreen';
-import { COURSE, FREE, PAID } from './testCourses';
+import { COURSE, FREE, PAID, inPath, serveCatalogue } from './testCourses';
 
 const mockNavigate = jest.fn();
 const mockNavigator = { type: 'tab' };
@@ -28,12 +31,6 @@ jest.mock('@react-navigation/native', () => {
     useFocusEffect: (effect: () => void | (() => void)) => ReactModule.useEffect(effect, [effect]),
   };
 });
-jest.mock('./coursesApi', () => ({
-  ...jest.requireActual('./coursesApi'),
-  getCourses: jest.fn(),
-  getCourseVideos: jest.fn(),
-  purchaseCourse: jest.fn(),
-}));
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
 jest.mock('@/core/platform/appState', () => require('@/core/platform/__doubles__/appState'));
@@ -44,9 +41,10 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-const courses = getCourses as jest.MockedFunction<typeof getCourses>;
-const videos = getCourseVideos as jest.MockedFunction<typeof getCourseVideos>;
-const purchase = purchaseCourse as jest.MockedFunction<typeof purchaseCourse>;
+let service: FakeService;
+const catalogueReads = () => service.sent('GET', '/api/v1/courses/').length;
+const checkouts = () => service.requests.filter((r) => r.path.endsWith('/checkout/'));
+const VIDEOS = /^\/api\/v1\/courses\/[^/]+\/videos\/$/;
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -80,10 +78,13 @@ beforeEach(async () => {
   appLinksDouble.reset();
   appStateDouble.reset();
   mockNavigate.mockClear();
-  courses.mockReset().mockResolvedValue([COURSE, { ...COURSE, uui: 'second' }]);
-  videos.mockReset().mockResolvedValue([FREE, PAID]);
-  purchase.mockReset();
+  service = installFakeService();
+  serveCatalogue(service, {
+    courses: [COURSE, { ...COURSE, uui: 'second' }],
+    videos: [FREE, PAID],
+  });
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -91,7 +92,9 @@ afterEach(() => jest.restoreAllMocks());
 describe('CursoScreen', () => {
   it('shows the first course with its price, the free lesson and the locked premium one', async () => {
     await renderScreen();
-    expect(videos).toHaveBeenCalledWith(COURSE.uui);
+    expect(service.requests.map((r) => r.path)).toContain(
+      `/api/v1/courses/${inPath(COURSE.uui)}/videos/`,
+    );
     expect(screen.getByTestId('curso-regular-price')).toHaveTextContent('$99.99');
     expect(screen.getByTestId('curso-price')).toHaveTextContent('$79.99');
     expect(screen.getByText('USD')).toBeTruthy();
@@ -135,21 +138,21 @@ describe('CursoScreen', () => {
     ['equal prices', '50', '50'],
     ['a higher offer', '50', '60'],
   ])('with %s shows only the offered price', async (_case, price, discount) => {
-    courses.mockResolvedValue([{ ...COURSE, price, price_discount: discount }]);
+    serveCatalogue(service, { courses: [{ ...COURSE, price, price_discount: discount }] });
     await renderScreen();
     expect(screen.queryByTestId('curso-regular-price')).toBeNull();
     expect(screen.getByTestId('curso-price')).toHaveTextContent(`$${Number(discount).toFixed(2)}`);
   });
 
   it('shows 0.00 and strikes the price through when no offer price is given', async () => {
-    courses.mockResolvedValue([{ ...COURSE, price_discount: '' }]);
+    serveCatalogue(service, { courses: [{ ...COURSE, price_discount: '' }] });
     await renderScreen();
     expect(screen.getByTestId('curso-regular-price')).toHaveTextContent('$99.99');
     expect(screen.getByTestId('curso-price')).toHaveTextContent('$0.00');
   });
 
   it('shows the empty state for an empty catalogue and opens the lead form from it', async () => {
-    courses.mockResolvedValue([]);
+    serveCatalogue(service, { courses: [] });
     await renderScreen();
     expect(screen.getByTestId('course-empty-state')).toBeTruthy();
     expect(screen.queryByTestId('lead-form-sheet')).toBeNull();
@@ -158,8 +161,32 @@ describe('CursoScreen', () => {
     expect(screen.getByTestId('lead-form-sheet')).toBeTruthy();
   });
 
+  it('shows the lessons around one that cannot be read', async () => {
+    serveCatalogue(service, {
+      videos: [FREE, null, { ...PAID, uui: 'v-broken', title: { es: 'objeto' } }, PAID],
+    });
+    await renderScreen();
+    expect(screen.getByTestId('lesson-v-free')).toBeTruthy();
+    expect(screen.getByTestId('locked-lesson-v-paid')).toBeTruthy();
+    expect(screen.queryByTestId('locked-lesson-v-broken')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no connection', noConnection()],
+    ['a server error', json(500, {})],
+    ['an HTML page', text(200, HTML_PAGE)],
+  ])(
+    'shows the error view, not the empty state, when the catalogue fails (%s)',
+    async (_case, answer) => {
+      serveCatalogue(service, { courses: answer });
+      await renderScreen();
+      expect(screen.getByText('No se pudo cargar el curso. Intenta nuevamente.')).toBeTruthy();
+      expect(screen.queryByTestId('course-empty-state')).toBeNull();
+    },
+  );
+
   it('shows the error view when the lessons fail and loads again on retry', async () => {
-    videos.mockRejectedValueOnce(new Error('HTTP 500'));
+    service.answerOnce('GET', VIDEOS, json(500, {}));
     await renderScreen();
     expect(screen.getByText('No se pudo cargar el curso. Intenta nuevamente.')).toBeTruthy();
     expect(screen.queryByTestId('curso-hero')).toBeNull();
@@ -170,45 +197,48 @@ describe('CursoScreen', () => {
 
   it('reloads when the app comes back to the foreground, and stops listening once gone', async () => {
     await renderScreen();
-    expect(courses).toHaveBeenCalledTimes(1);
+    expect(catalogueReads()).toBe(1);
     act(() => appStateDouble.change('background'));
     act(() => appStateDouble.change('active'));
     expect(screen.getByText('Cargando curso...')).toBeTruthy();
     await settle();
-    expect(courses).toHaveBeenCalledTimes(2);
+    expect(catalogueReads()).toBe(2);
     screen.unmount();
     expect(appStateDouble.subscriberCount()).toBe(0);
   });
 
   describe('buying', () => {
     it('opens the checkout page in the browser', async () => {
-      purchase.mockResolvedValue({ session_id: 's', checkout_url: 'https://pay.example/s' });
+      serveCatalogue(service, {
+        checkout: json(200, { session_id: 's', checkout_url: 'https://pay.example/s' }),
+      });
       await renderScreen();
       fireEvent.press(screen.getByTestId('curso-buy'));
       await settle();
-      expect(purchase).toHaveBeenCalledWith(COURSE.uui);
+      expect(checkouts().map((r) => r.path)).toEqual([
+        `/api/v1/courses/${inPath(COURSE.uui)}/checkout/`,
+      ]);
       expect(appLinksDouble.opened).toEqual(['https://pay.example/s']);
       expect(alertDouble.shown).toEqual([]);
     });
 
     it('disables every buy button while the purchase runs', async () => {
-      let finish: (value: PurchaseResult) => void = () => {};
-      purchase.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      const checkout = held();
+      serveCatalogue(service, { checkout: checkout.answer });
       await renderScreen();
       fireEvent.press(screen.getByTestId('locked-lesson-buy-v-paid'));
       await settle();
       expect(screen.getByTestId('curso-buy')).toBeDisabled();
       expect(screen.getByTestId('locked-lesson-buy-v-paid')).toBeDisabled();
       expect(screen.getAllByText('Enviando...')).toHaveLength(2);
-      await act(async () => finish({ checkout_url: 'https://pay.example/s' }));
+      await act(async () => checkout.release(json(200, { checkout_url: 'https://pay.example/s' })));
       await settle();
       expect(screen.getByTestId('curso-buy')).toBeEnabled();
     });
 
     it('shows the already-purchased message, whose OK reloads the course', async () => {
-      purchase.mockResolvedValue({
-        status: 'already_purchased',
-        message: 'Ya tienes acceso a este curso',
+      serveCatalogue(service, {
+        checkout: json(400, { message: 'Ya tienes acceso a este curso', enrollment_uuid: 'e' }),
       });
       await renderScreen();
       fireEvent.press(screen.getByTestId('curso-buy'));
@@ -220,26 +250,23 @@ describe('CursoScreen', () => {
       expect(appLinksDouble.opened).toEqual([]);
       act(() => alertDouble.press('OK'));
       await settle();
-      expect(courses).toHaveBeenCalledTimes(2);
+      expect(catalogueReads()).toBe(2);
     });
 
-    it.each([
+    it.each<[string, FakeAnswer, string]>([
+      ['network', noConnection(), 'No se pudo conectar. Verifica tu conexión a internet.'],
+      ['server', json(500, {}), 'Intenta más tarde.'],
+      ['not_found', json(404, {}), 'Curso no encontrado'],
+      ['client', json(400, { message: 'Curso inactivo' }), 'Curso inactivo'],
+      ['client without message', json(403, {}), 'Client error'],
+      ['unknown', text(200, HTML_PAGE), 'Algo salió mal. Por favor intenta nuevamente.'],
       [
-        'network',
-        new CoursePurchaseError('network', 'x'),
-        'No se pudo conectar. Verifica tu conexión a internet.',
-      ],
-      ['server', new CoursePurchaseError('server', 'Server error', 500), 'Intenta más tarde.'],
-      ['not_found', new CoursePurchaseError('not_found', 'x'), 'Curso no encontrado'],
-      ['client', new CoursePurchaseError('client', 'Curso inactivo', 400), 'Curso inactivo'],
-      [
-        'unknown',
-        new CoursePurchaseError('unknown', 'x'),
+        'malformed answer',
+        json(200, { checkout_url: { href: 'x' } }),
         'Algo salió mal. Por favor intenta nuevamente.',
       ],
-      ['untyped', new Error('x'), 'Algo salió mal. Por favor intenta nuevamente.'],
-    ])('a %s failure shows its text', async (_case, error, message) => {
-      purchase.mockRejectedValue(error);
+    ])('a %s failure shows its text', async (_case, checkout, message) => {
+      serveCatalogue(service, { checkout });
       await renderScreen();
       fireEvent.press(screen.getByTestId('curso-buy'));
       await settle();
@@ -254,7 +281,7 @@ describe('CursoScreen', () => {
       ['a data address', { checkout_url: 'data:text/html,<script>alert(1)</script>' }, true],
       ['a plain http address', { checkout_url: 'http://pay.example/s' }, true],
     ])('%s is an untyped failure', async (_case, reply, canOpen) => {
-      purchase.mockResolvedValue(reply);
+      serveCatalogue(service, { checkout: json(200, reply) });
       appLinksDouble.state.canOpen = canOpen;
       await renderScreen();
       fireEvent.press(screen.getByTestId('curso-buy'));
@@ -265,7 +292,7 @@ describe('CursoScreen', () => {
   });
 
   describe('with full access', () => {
-    beforeEach(() => courses.mockResolvedValue([{ ...COURSE, user_has_access: true }]));
+    beforeEach(() => serveCatalogue(service, { courses: [{ ...COURSE, user_has_access: true }] }));
 
     it('shows the full-access card and opens premium lessons under the fixed header', async () => {
       await renderScreen();

@@ -2,9 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { getToken } from '@/core/authStorage';
+import {
+  hang,
+  installFakeService,
+  json,
+  noConnection,
+  text,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import { BAD_GATEWAY } from '@/core/http/testing/malformedAnswers';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
-import { API_BASE_URL } from '@/core/settings';
-import { installFetch, reply, type Reply } from '@/cycle/testFetch';
 import i18n from '@/locales/i18n';
 
 import LeadFormSheet, { LEAD_SUCCESS_MS, type LeadFormSheetHandle } from './LeadFormSheet';
@@ -22,6 +30,8 @@ jest.mock('expo-font', () => ({
 }));
 
 const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
+let service: FakeService;
+const serveLeads = (answer: FakeAnswer) => service.answer('POST', '/leads/', answer);
 
 function token(claims: Record<string, unknown>): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -56,9 +66,14 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   alertDouble.reset();
   mockedGetToken.mockReset().mockResolvedValue(token({ mail: 'ana@example.com' }));
+  service = installFakeService();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('LeadFormSheet', () => {
   it('starts closed and opens from its handle', async () => {
@@ -73,7 +88,7 @@ describe('LeadFormSheet', () => {
   });
 
   it('refuses an incomplete form without sending, naming the missing country', async () => {
-    const { requests } = installFetch(() => reply(201, {}));
+    serveLeads(json(201, {}));
     mockedGetToken.mockResolvedValue(null);
     await openSheet();
     fireEvent.changeText(screen.getByTestId('lead-nombre'), 'Ana');
@@ -84,11 +99,11 @@ describe('LeadFormSheet', () => {
     );
     expect(screen.getByTestId('lead-error-telefono')).toHaveTextContent('Teléfono inválido.');
     expect(screen.getByTestId('lead-error-email')).toBeTruthy();
-    expect(requests).toEqual([]);
+    expect(service.requests).toEqual([]);
   });
 
   it('locks the account e-mail, sends the lead and clears the form after the thanks', async () => {
-    const { requests } = installFetch(() => reply(201, { id: 1 }));
+    serveLeads(json(201, { id: 1 }));
     const ref = await openSheet();
     expect(screen.getByTestId('lead-email').props.value).toBe('ana@example.com');
     expect(screen.getByTestId('lead-email').props.editable).toBe(false);
@@ -96,11 +111,12 @@ describe('LeadFormSheet', () => {
     fill();
     expect(screen.getByTestId('lead-telefono').props.value).toBe('5551234567');
     await act(async () => fireEvent.press(screen.getByTestId('lead-submit')));
+    const requests = service.requests;
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({
-      url: `${API_BASE_URL}/leads/`,
+      path: '/leads/',
       method: 'POST',
-      body: {
+      json: {
         nombre: 'Ana',
         pais: 'República Dominicana',
         telefono: '+1-809 5551234567',
@@ -118,21 +134,40 @@ describe('LeadFormSheet', () => {
     expect(screen.getByTestId('lead-email').props.value).toBe('ana@example.com');
   });
 
-  it.each([
+  it.each<[string, FakeAnswer, string]>([
     [
       'a list under the first field',
-      reply(400, { email: ['Email ya registrado'] }),
+      json(400, { email: ['Email ya registrado'] }),
       'Email ya registrado',
     ],
-    ['a text body', { status: 500, raw: 'Servidor caído' } as Reply, 'Servidor caído'],
-    ['no answer', new TypeError('Network request failed'), 'Hubo un error al enviar el formulario'],
+    ['a detail', json(429, { detail: 'Demasiados intentos' }), 'Demasiados intentos'],
+    ['a JSON text body', json(500, 'Servidor caído'), 'Servidor caído'],
+    ['an HTML page', text(502, BAD_GATEWAY), 'Hubo un error al enviar el formulario'],
+    ['a refusal without body', json(500), 'Hubo un error al enviar el formulario'],
+    ['no answer', noConnection(), 'Hubo un error al enviar el formulario'],
   ])('a refusal with %s is shown and keeps the values', async (_case, answer, message) => {
-    installFetch(() => answer);
+    serveLeads(answer);
     await openSheet();
     fill();
     await act(async () => fireEvent.press(screen.getByTestId('lead-submit')));
     expect(alertDouble.last()).toMatchObject({ title: 'Error', message });
     expect(screen.getByTestId('lead-nombre').props.value).toBe('Ana');
     expect(screen.getByTestId('lead-submit')).toBeEnabled();
+  });
+
+  it('ends a send the service never answers after the time-out, keeping the values', async () => {
+    serveLeads(hang());
+    await openSheet();
+    fill();
+    await act(async () => fireEvent.press(screen.getByTestId('lead-submit')));
+    expect(screen.getByTestId('lead-submit')).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(30_000));
+    await act(async () => {});
+    expect(alertDouble.last()).toMatchObject({
+      title: 'Error',
+      message: 'Hubo un error al enviar el formulario',
+    });
+    expect(screen.getByTestId('lead-submit')).toBeEnabled();
+    expect(screen.getByTestId('lead-nombre').props.value).toBe('Ana');
   });
 });

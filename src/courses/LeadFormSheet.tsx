@@ -34,11 +34,11 @@ import {
 } from 'react-native';
 
 import { getToken } from '@/core/authStorage';
+import { callService } from '@/core/http';
 import { showAlert } from '@/core/platform/alert';
 import { subscribeToBackButton } from '@/core/platform/backButton';
 import { SheetTextInput } from '@/core/platform/SheetTextInput';
 import { haptics } from '@/core/platform/haptics';
-import { API_BASE_URL } from '@/core/settings';
 
 import {
   COUNTRIES,
@@ -65,15 +65,6 @@ const ERROR = '#D32F2F';
 const SNAP_POINTS = ['80%'];
 
 type Errors = Partial<Record<LeadField, string>>;
-
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
 
 const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_props, ref) {
   const { t } = useTranslation();
@@ -192,19 +183,19 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
       setSending(false);
       return;
     }
-    let body: unknown = null;
-    let ok = false;
-    try {
-      const response = await fetch(`${API_BASE_URL}/leads/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(buildLead(values)),
-      });
-      ok = response.ok;
-      if (!ok) body = await readBody(response);
-    } catch {
-      body = null;
-    }
+    // Sent without the user's token; any success is enough, its body is not read. A refusal's
+    // JSON body gives the message shown; anything else (no answer, a page that is not JSON)
+    // shows the generic text.
+    const result = await callService({
+      method: 'POST',
+      path: '/leads/',
+      json: buildLead(values),
+      auth: 'none',
+      answer: 'none',
+      logTag: 'leads',
+    });
+    const ok = result.ok;
+    const body = !result.ok && result.kind === 'refused' ? result.body : null;
     setSending(false);
     if (ok) {
       setSuccess(true);

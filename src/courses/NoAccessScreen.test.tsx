@@ -1,13 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import {
+  held,
+  installFakeService,
+  json,
+  noConnection,
+  text,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import { BAD_GATEWAY } from '@/core/http/testing/malformedAnswers';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import i18n from '@/locales/i18n';
 
-import { CoursePurchaseError, getCourses, purchaseCourse } from './coursesApi';
 import NoAccessScreen from './NoAccessScreen';
-import { COURSE } from './testCourses';
+import { COURSE, inPath, serveCatalogue } from './testCourses';
 
 jest.mock('@react-navigation/native', () => {
   const ReactModule = jest.requireActual('react');
@@ -16,11 +25,6 @@ jest.mock('@react-navigation/native', () => {
     useFocusEffect: (effect: () => void | (() => void)) => ReactModule.useEffect(effect, [effect]),
   };
 });
-jest.mock('./coursesApi', () => ({
-  ...jest.requireActual('./coursesApi'),
-  getCourses: jest.fn(),
-  purchaseCourse: jest.fn(),
-}));
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
 jest.mock('@/core/platform/haptics');
@@ -30,8 +34,8 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-const courses = getCourses as jest.MockedFunction<typeof getCourses>;
-const purchase = purchaseCourse as jest.MockedFunction<typeof purchaseCourse>;
+let service: FakeService;
+const checkouts = () => service.requests.filter((r) => r.path.endsWith('/checkout/'));
 
 async function renderPaywall() {
   render(<NoAccessScreen />);
@@ -55,51 +59,106 @@ beforeAll(async () => {
 beforeEach(() => {
   alertDouble.reset();
   appLinksDouble.reset();
-  courses.mockReset().mockResolvedValue([COURSE, { ...COURSE, uui: 'second' }]);
-  purchase.mockReset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  service = installFakeService();
+  serveCatalogue(service, { courses: [COURSE, { ...COURSE, uui: 'second' }] });
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('NoAccessScreen', () => {
   it('offers the first course and opens its checkout', async () => {
-    purchase.mockResolvedValue({ checkout_url: 'https://pay.example/1' });
+    serveCatalogue(service, { checkout: json(200, { checkout_url: 'https://pay.example/1' }) });
     await renderPaywall();
     expect(screen.getByText('Chat con Médico')).toBeTruthy();
     expect(screen.getByText('Respuestas en menos de 24 horas')).toBeTruthy();
     await buy();
-    expect(purchase).toHaveBeenCalledWith(COURSE.uui);
+    expect(checkouts().map((r) => r.path)).toEqual([
+      `/api/v1/courses/${inPath(COURSE.uui)}/checkout/`,
+    ]);
     expect(appLinksDouble.opened).toEqual(['https://pay.example/1']);
   });
 
-  it.each([
-    ['an empty catalogue', () => courses.mockResolvedValue([])],
-    ['a network failure', () => courses.mockRejectedValue(new TypeError('Network request failed'))],
-  ])('shows the empty state with the lead form for %s', async (_case, arrange) => {
-    arrange();
+  it.each<[string, FakeAnswer | unknown[]]>([
+    ['an empty catalogue', []],
+    ['a catalogue refused with 401', json(401, { detail: 'Token inválido' })],
+    ['a catalogue refused with 403', json(403, { detail: 'Sin permiso' })],
+  ])('shows the empty state with the lead form for %s', async (_case, courses) => {
+    serveCatalogue(service, { courses });
     await renderPaywall();
+    expect(screen.queryByTestId('paywall-load-error')).toBeNull();
     fireEvent.press(screen.getByTestId('stay-updated'));
     await act(async () => {});
     expect(screen.getByTestId('lead-form-sheet')).toBeTruthy();
   });
 
-  it('does nothing after the haptic for a course without id', async () => {
-    courses.mockResolvedValue([{ ...COURSE, uui: '' }]);
+  it.each<[string, FakeAnswer]>([
+    ['no connection', noConnection()],
+    ['a server error', json(500, { detail: 'boom' })],
+    ['an HTML page with 502', text(502, BAD_GATEWAY)],
+    ['courses that are not a list', json(200, { courses: 'ninguno' })],
+  ])(
+    'a catalogue that cannot be read (%s) shows the error and a retry, not the empty state',
+    async (_case, answer) => {
+      serveCatalogue(service, { courses: answer });
+      await renderPaywall();
+      expect(screen.getByText('No se pudo cargar el curso. Intenta nuevamente.')).toBeTruthy();
+      expect(screen.queryByTestId('course-empty-state')).toBeNull();
+      expect(screen.queryByTestId('no-access-buy')).toBeNull();
+
+      serveCatalogue(service, { courses: [COURSE] });
+      fireEvent.press(screen.getByTestId('paywall-load-error-retry'));
+      await act(async () => {});
+      await act(async () => {});
+      expect(screen.getByTestId('no-access-buy')).toBeTruthy();
+      expect(service.sent('GET', '/api/v1/courses/')).toHaveLength(2);
+    },
+  );
+
+  it('shows the loader while the catalogue is read', async () => {
+    const late = held();
+    serveCatalogue(service, { courses: late.answer });
     await renderPaywall();
-    await buy();
-    expect(purchase).not.toHaveBeenCalled();
+    expect(screen.getByText('Cargando curso...')).toBeTruthy();
+    late.release(json(200, { courses: [COURSE] }));
+    await act(async () => {});
+    await act(async () => {});
+    expect(screen.getByTestId('no-access-buy')).toBeTruthy();
   });
 
-  it.each([
+  it('offers the next course when the first one is poisoned', async () => {
+    serveCatalogue(service, {
+      courses: [
+        { ...COURSE, title: { es: 'objeto' } },
+        { ...COURSE, uui: 'second' },
+      ],
+      checkout: json(200, { checkout_url: 'https://pay.example/2' }),
+    });
+    await renderPaywall();
+    await buy();
+    expect(checkouts().map((r) => r.path)).toEqual(['/api/v1/courses/second/checkout/']);
+  });
+
+  it('does nothing after the haptic for a course without id', async () => {
+    const { uui: _uui, ...withoutId } = COURSE;
+    serveCatalogue(service, { courses: [withoutId] });
+    await renderPaywall();
+    await buy();
+    expect(checkouts()).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
     [
       'client',
-      new CoursePurchaseError('client', 'Curso inactivo', 400),
+      json(400, { message: 'Curso inactivo' }),
       'Algo salió mal. Por favor intenta nuevamente.',
     ],
-    ['server', new CoursePurchaseError('server', 'Server error', 500), 'Intenta más tarde.'],
-    ['not_found', new CoursePurchaseError('not_found', 'x'), 'Curso no encontrado'],
+    ['server', json(500, {}), 'Intenta más tarde.'],
+    ['not_found', json(404, {}), 'Curso no encontrado'],
+    ['network', noConnection(), 'No se pudo conectar. Verifica tu conexión a internet.'],
   ])(
     'a %s failure shows the paywall text, not the server message',
-    async (_case, error, message) => {
-      purchase.mockRejectedValue(error);
+    async (_case, checkout, message) => {
+      serveCatalogue(service, { checkout });
       await renderPaywall();
       await buy();
       expect(alertDouble.last()).toMatchObject({ title: 'Error', message });
@@ -107,9 +166,8 @@ describe('NoAccessScreen', () => {
   );
 
   it('shows the already-purchased message and opens no browser', async () => {
-    purchase.mockResolvedValue({
-      status: 'already_purchased',
-      message: 'Ya tienes acceso a este curso',
+    serveCatalogue(service, {
+      checkout: json(400, { message: 'Ya tienes acceso a este curso', enrollment_uuid: 'e' }),
     });
     await renderPaywall();
     await buy();
@@ -121,7 +179,7 @@ describe('NoAccessScreen', () => {
   });
 
   it('a reply with neither address nor status does nothing visible', async () => {
-    purchase.mockResolvedValue({ session_id: 's' });
+    serveCatalogue(service, { checkout: json(200, { session_id: 's' }) });
     await renderPaywall();
     await buy();
     expect(alertDouble.shown).toEqual([]);
@@ -129,7 +187,7 @@ describe('NoAccessScreen', () => {
   });
 
   it('an address the platform cannot open is a failure', async () => {
-    purchase.mockResolvedValue({ checkout_url: 'https://pay.example/1' });
+    serveCatalogue(service, { checkout: json(200, { checkout_url: 'https://pay.example/1' }) });
     appLinksDouble.state.canOpen = false;
     await renderPaywall();
     await buy();
@@ -139,7 +197,7 @@ describe('NoAccessScreen', () => {
   it.each(['javascript:alert(1)', 'data:text/html,x', 'http://pay.example/1'])(
     'a checkout address %p is refused: nothing opens and the failure alert shows',
     async (checkoutUrl) => {
-      purchase.mockResolvedValue({ checkout_url: checkoutUrl });
+      serveCatalogue(service, { checkout: json(200, { checkout_url: checkoutUrl }) });
       await renderPaywall();
       await buy();
       expect(appLinksDouble.opened).toEqual([]);

@@ -1,138 +1,276 @@
-import { getToken } from '@/core/authStorage';
-import { API_URL } from '@/core/settings';
-import { installFetch, reply, type Reply } from '@/cycle/testFetch';
+import {
+  hang,
+  installFakeService,
+  json,
+  noConnection,
+  text,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import {
+  BAD_GATEWAY,
+  HTML_PAGE,
+  HUGE,
+  UNREADABLE_ANSWERS,
+  hugeList,
+  poisonedRecords,
+} from '@/core/http/testing/malformedAnswers';
+import { storeTestSession } from '@/core/http/testing/testSession';
 
 import {
   CoursePurchaseError,
   checkPaymentStatus,
   checkVideoAccess,
+  createLandingToken,
   getCourseDetail,
   getCourses,
   getCourseVideos,
   getMyEnrollments,
   purchaseCourse,
 } from './coursesApi';
-
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn() }));
-const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
+import { COURSE, FREE, PAID, serveCatalogue } from './testCourses';
 
 const DASHED = '3f2b8a6e-1c2d-4e5f-8a9b-0c1d2e3f4a5b';
 const PLAIN = '3f2b8a6e1c2d4e5f8a9b0c1d2e3f4a5b';
+const COURSES = '/api/v1/courses/';
 
-function serve(answer: Reply) {
-  return installFetch(() => answer);
-}
-
+let service: FakeService;
+let warnings: unknown[][];
 beforeEach(() => {
-  mockedGetToken.mockResolvedValue('tok.en.x');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  service = installFakeService();
+  warnings = [];
+  jest.spyOn(console, 'warn').mockImplementation((...args) => void warnings.push(args));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('requests', () => {
   it('sends the bearer token when one is stored and none otherwise', async () => {
-    const { requests } = serve(reply(200, { courses: [], count: 0 }));
+    service.answer('GET', COURSES, json(200, { courses: [], count: 0 }));
     await getCourses();
-    mockedGetToken.mockResolvedValue(null);
+    const token = await storeTestSession();
     await getCourses();
-    mockedGetToken.mockRejectedValue(new Error('store broken'));
-    await getCourses();
-    expect(requests.map((r) => r.headers.Authorization)).toEqual([
-      'Bearer tok.en.x',
+    expect(service.requests.map((r) => r.headers.Authorization)).toEqual([
       undefined,
-      undefined,
+      `Bearer ${token}`,
     ]);
-    expect(requests[0]).toMatchObject({
-      url: `${API_URL}/courses/`,
-      method: 'GET',
-      headers: { 'Content-Type': 'application/json' },
-    });
+    expect(service.requests[0]).toMatchObject({ method: 'GET', path: COURSES });
   });
 
   it('puts course ids into paths without dashes and lesson ids unchanged', async () => {
-    const { requests } = installFetch((r) =>
-      r.url.endsWith('/videos/')
-        ? reply(200, { videos: [] })
-        : r.url.includes('check-access')
-          ? reply(200, { has_access: true, youtube_url: null })
-          : r.method === 'POST'
-            ? reply(200, { checkout_url: 'https://pay' })
-            : reply(200, { course: { uui: PLAIN } }),
+    service.answer('GET', `${COURSES}${PLAIN}/`, json(200, { course: { uui: PLAIN } }));
+    service.answer('GET', `${COURSES}${PLAIN}/videos/`, json(200, { videos: [] }));
+    service.answer(
+      'POST',
+      `${COURSES}${PLAIN}/checkout/`,
+      json(200, { checkout_url: 'https://p' }),
+    );
+    service.answer(
+      'GET',
+      `${COURSES}videos/${DASHED}/check-access/`,
+      json(200, { has_access: true, youtube_url: null }),
+    );
+    service.answer(
+      'POST',
+      `${COURSES}auth/landing-token/`,
+      json(200, { landing_url: 'https://l' }),
     );
     await getCourseDetail(DASHED);
     await getCourseVideos(DASHED);
     await purchaseCourse(DASHED);
     await checkVideoAccess(DASHED);
-    expect(requests.map((r) => `${r.method} ${r.url.slice(API_URL.length)}`)).toEqual([
-      `GET /courses/${PLAIN}/`,
-      `GET /courses/${PLAIN}/videos/`,
-      `POST /courses/${PLAIN}/checkout/`,
-      `GET /courses/videos/${DASHED}/check-access/`,
-    ]);
-    expect(requests[2].body).toEqual({});
+    await createLandingToken(DASHED);
+    expect(service.unanswered).toEqual([]);
+    expect(service.requests[2].json).toEqual({});
+    expect(service.requests[4].json).toEqual({ course_uuid: PLAIN });
   });
 
   it('refuses an id that could change the path, before sending anything', async () => {
-    const { requests } = serve(reply(200, {}));
-    await expect(getCourseVideos('../users')).rejects.toThrow('Invalid course id');
-    await expect(checkVideoAccess('a/b?c')).rejects.toThrow('Invalid video id');
+    await expect(getCourseVideos('../users')).rejects.toThrow();
+    await expect(checkVideoAccess('a/b?c')).rejects.toThrow();
     await expect(checkPaymentStatus('x&y=1')).rejects.toThrow();
-    expect(requests).toHaveLength(0);
+    await expect(purchaseCourse('a b')).rejects.toBeInstanceOf(CoursePurchaseError);
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('sends the payment session id as a checked query value', async () => {
+    service.answer('GET', `${COURSES}payment/success/`, json(200, { course_title: 'Método' }));
+    await expect(checkPaymentStatus('cs_test_1')).resolves.toEqual({ course_title: 'Método' });
+    expect(service.requests[0].query).toEqual({ session_id: 'cs_test_1' });
+  });
+
+  it('gives up a request the service never answers after 30 s', async () => {
+    jest.useFakeTimers();
+    service.answer('GET', COURSES, hang());
+    const failed = expect(getCourses()).rejects.toMatchObject({ kind: 'timeout' });
+    await jest.advanceTimersByTimeAsync(30_000);
+    await failed;
   });
 });
 
-describe('lists and records', () => {
-  it.each([
-    ['401', reply(401, { detail: 'no' })],
-    ['403', reply(403, { detail: 'no' })],
-    ['a reply without courses', reply(200, { count: 0 })],
-  ])('getCourses gives an empty list for %s', async (_case, answer) => {
-    serve(answer);
+describe('the catalogue', () => {
+  it.each<[string, FakeAnswer]>([
+    ['401', json(401, { detail: 'no' })],
+    ['403', json(403, { detail: 'no' })],
+    ['a reply without courses', json(200, { count: 0 })],
+    ['a reply whose courses are null', json(200, { courses: null })],
+    ['an empty list', json(200, { courses: [], count: 0 })],
+  ])('is empty for %s', async (_case, answer) => {
+    service.answer('GET', COURSES, answer);
     await expect(getCourses()).resolves.toEqual([]);
   });
 
-  it('getCourses passes other failures on with their status', async () => {
-    serve(reply(500, { detail: 'boom' }));
-    await expect(getCourses()).rejects.toMatchObject({ status: 500 });
+  it.each<[string, FakeAnswer]>([
+    ['500', json(500, { detail: 'boom' })],
+    ['no connection', noConnection()],
+    ['courses that are not a list', json(200, { courses: { 0: COURSE } })],
+    ['a bare list', json(200, [COURSE])],
+    ...UNREADABLE_ANSWERS,
+  ])('fails on %s, never taking it for an empty catalogue', async (_case, answer) => {
+    service.answer('GET', COURSES, answer);
+    await expect(getCourses()).rejects.toThrow();
   });
 
-  it('gives the lists and the course of the replies', async () => {
-    installFetch((r) =>
-      r.url.endsWith('/videos/')
-        ? reply(200, { total_videos: 1, videos: [{ uui: 'v1' }] })
-        : r.url.includes('my-enrollments')
-          ? reply(200, { count: 1, enrollments: [{ uui: 'e1' }] })
-          : reply(200, { courses: [{ uui: 'c1' }, { uui: 'c2' }], count: 2 }),
+  it('gives the courses of the reply with the fields it does not read', async () => {
+    serveCatalogue(service, { courses: [COURSE, { ...COURSE, uui: 'c2' }] });
+    await expect(getCourses()).resolves.toEqual([COURSE, { ...COURSE, uui: 'c2' }]);
+  });
+
+  it.each([
+    ...poisonedRecords(COURSE, { text: 'title' }),
+    ['a course whose price is an object', { ...COURSE, price: { usd: 1 } }],
+    ['a course whose access flag is a text', { ...COURSE, user_has_access: 'sí' }],
+    ['a course whose id is a number', { ...COURSE, uui: 7 }],
+  ])('drops %s and keeps the courses around it', async (_case, bad) => {
+    service.answer('GET', COURSES, json(200, { courses: [bad, COURSE] }));
+    await expect(getCourses()).resolves.toEqual([COURSE]);
+  });
+
+  it('keeps a course without id, whose purchase then sends nothing', async () => {
+    const { uui: _uui, ...withoutId } = COURSE;
+    service.answer('GET', COURSES, json(200, { courses: [withoutId] }));
+    await expect(getCourses()).resolves.toEqual([{ ...withoutId, uui: '' }]);
+    await expect(purchaseCourse('')).rejects.toBeInstanceOf(CoursePurchaseError);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('logs a dropped course by its id only', async () => {
+    service.answer(
+      'GET',
+      COURSES,
+      json(200, { courses: [{ uui: 'c-9', title: { secreto: 'nunca en el registro' } }] }),
     );
-    expect(await getCourses()).toEqual([{ uui: 'c1' }, { uui: 'c2' }]);
-    expect(await getCourseVideos('c1')).toEqual([{ uui: 'v1' }]);
-    expect(await getMyEnrollments()).toEqual([{ uui: 'e1' }]);
+    await getCourses();
+    const lines = warnings.map((line) => line.join(' '));
+    expect(lines).toEqual([expect.stringContaining('c-9')]);
+    expect(lines.join(' ')).not.toContain('nunca en el registro');
+  });
+
+  it('reads a huge catalogue', async () => {
+    service.answer('GET', COURSES, json(200, { courses: hugeList((i) => ({ uui: `c${i}` })) }));
+    await expect(getCourses()).resolves.toHaveLength(HUGE);
+  });
+});
+
+describe('lessons, enrollments and one course', () => {
+  const VIDEOS = `${COURSES}c1/videos/`;
+
+  it('gives the lessons in the server order', async () => {
+    service.answer('GET', VIDEOS, json(200, { total_videos: 2, videos: [FREE, PAID] }));
+    await expect(getCourseVideos('c1')).resolves.toEqual([FREE, PAID]);
+  });
+
+  it.each([
+    ...poisonedRecords(FREE, { text: 'title', required: 'uui' }).filter(
+      ([name]) => !name.includes('without'),
+    ),
+    ['a lesson without uui and id', { title: 'Sin id' }],
+    ['a lesson whose address is an object', { ...FREE, youtube_url: { url: 'x' } }],
+    ['a lesson whose free flag is a text', { ...FREE, is_free: 'true' }],
+    ['a lesson whose duration is a number', { ...FREE, duration_formatted: 300 }],
+  ])('drops %s and keeps the lessons around it', async (_case, bad) => {
+    service.answer('GET', VIDEOS, json(200, { videos: [FREE, bad, PAID] }));
+    await expect(getCourseVideos('c1')).resolves.toEqual([FREE, PAID]);
+  });
+
+  it('keeps a lesson that has an id but no uui', async () => {
+    const { uui: _uui, ...withoutUui } = PAID;
+    service.answer('GET', VIDEOS, json(200, { videos: [withoutUui] }));
+    await expect(getCourseVideos('c1')).resolves.toEqual([withoutUui]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['videos that are not a list', json(200, { videos: 'ninguno' })],
+    ['a bare list', json(200, [FREE])],
+    ...UNREADABLE_ANSWERS,
+  ])('fails the lessons on %s', async (_case, answer) => {
+    service.answer('GET', VIDEOS, answer);
+    await expect(getCourseVideos('c1')).rejects.toThrow();
+  });
+
+  it('gives the enrollments as objects, dropping anything else', async () => {
+    service.answer(
+      'GET',
+      `${COURSES}my-enrollments/`,
+      json(200, { count: 3, enrollments: [{ uui: 'e1' }, null, 'e2'] }),
+    );
+    await expect(getMyEnrollments()).resolves.toEqual([{ uui: 'e1' }]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['enrollments that are not a list', json(200, { enrollments: 1 })],
+    ...UNREADABLE_ANSWERS,
+  ])('fails the enrollments on %s', async (_case, answer) => {
+    service.answer('GET', `${COURSES}my-enrollments/`, answer);
+    await expect(getMyEnrollments()).rejects.toThrow();
   });
 
   it('gives empty lists for replies without them, and fails a detail without course', async () => {
-    serve(reply(200, {}));
+    service.answer('*', /.*/, json(200, {}));
     expect(await getCourseVideos('c1')).toEqual([]);
     expect(await getMyEnrollments()).toEqual([]);
-    await expect(getCourseDetail('c1')).rejects.toThrow('no course');
+    await expect(getCourseDetail('c1')).rejects.toThrow();
   });
 
-  it('passes the access reply on whole', async () => {
-    serve(reply(200, { has_access: false, youtube_url: null }));
+  it.each<[string, unknown]>([
+    ['a course that is a text', 'Método'],
+    ['a course whose title is an object', { ...COURSE, title: { es: 'x' } }],
+    ['a course whose id is an object', { ...COURSE, uui: {} }],
+  ])('fails a detail holding %s', async (_case, course) => {
+    service.answer('GET', `${COURSES}c1/`, json(200, { course }));
+    await expect(getCourseDetail('c1')).rejects.toThrow();
+  });
+
+  it('reads the access reply', async () => {
+    const ACCESS = `${COURSES}videos/v1/check-access/`;
+    service.answer('GET', ACCESS, json(200, { has_access: false, youtube_url: null }));
     expect(await checkVideoAccess('v1')).toEqual({ has_access: false, youtube_url: null });
+    service.answer('GET', ACCESS, json(200, { has_access: true, youtube_url: 'https://y' }));
+    expect(await checkVideoAccess('v1')).toEqual({ has_access: true, youtube_url: 'https://y' });
+    service.answer('GET', ACCESS, json(200, { has_access: true, youtube_url: { x: 1 } }));
+    await expect(checkVideoAccess('v1')).rejects.toThrow();
   });
 });
 
 describe('purchaseCourse', () => {
+  const CHECKOUT = `${COURSES}c1/checkout/`;
+
   it('gives the checkout session of an accepted request', async () => {
-    serve(reply(200, { session_id: 's1', checkout_url: 'https://pay/s1' }));
+    service.answer('POST', CHECKOUT, json(200, { session_id: 's1', checkout_url: 'https://p/s1' }));
     await expect(purchaseCourse('c1')).resolves.toEqual({
       session_id: 's1',
-      checkout_url: 'https://pay/s1',
+      checkout_url: 'https://p/s1',
     });
   });
 
   it('turns a refusal saying the user already has access into a result', async () => {
-    serve(reply(400, { message: 'Ya tienes acceso a este curso', enrollment_uuid: 'e-9' }));
+    service.answer(
+      'POST',
+      CHECKOUT,
+      json(400, { message: 'Ya tienes acceso a este curso', enrollment_uuid: 'e-9' }),
+    );
     await expect(purchaseCourse('c1')).resolves.toEqual({
       status: 'already_purchased',
       message: 'Ya tienes acceso a este curso',
@@ -140,45 +278,65 @@ describe('purchaseCourse', () => {
     });
   });
 
-  it.each([
+  it.each<[string, FakeAnswer, string, string, number | undefined]>([
     [
       '400 with another message',
-      reply(400, { message: 'Curso inactivo' }),
+      json(400, { message: 'Curso inactivo' }),
       'client',
       'Curso inactivo',
       400,
     ],
-    ['400 without message', reply(400, {}), 'client', 'Client error', 400],
-    ['401', reply(401, { detail: 'x' }), 'client', 'Client error', 401],
+    ['400 without message', json(400, {}), 'client', 'Client error', 400],
+    ['400 without body', json(400), 'client', 'Client error', 400],
+    ['401', json(401, { detail: 'x' }), 'client', 'Client error', 401],
     [
       '403 with a message',
-      reply(403, { message: 'Ya tienes acceso' }),
+      json(403, { message: 'Ya tienes acceso' }),
       'client',
       'Ya tienes acceso',
       403,
     ],
-    ['404', reply(404, {}), 'not_found', 'Resource not found', undefined],
-    ['500', reply(500, {}), 'server', 'Server error', 500],
-    ['503 with a text body', { status: 503, raw: 'down' }, 'server', 'Server error', 503],
+    ['404', json(404, {}), 'not_found', 'Resource not found', undefined],
+    ['500', json(500, {}), 'server', 'Server error', 500],
+    ['503 with a text body', text(503, 'down'), 'server', 'Server error', 503],
+    ['an HTML page with 502', text(502, BAD_GATEWAY), 'server', 'Server error', 502],
     [
-      'no reply',
-      new TypeError('Network request failed'),
+      'no connection',
+      noConnection(),
       'network',
       'Network error - no response from server',
       undefined,
     ],
-    ['another failure', new Error('weird'), 'unknown', 'weird', undefined],
-  ] as const)('throws for %s', async (_case, answer, type, message, statusCode) => {
-    serve(answer as Reply);
+    ['an HTML page with 200', text(200, HTML_PAGE), 'unknown', 'Unknown error', undefined],
+    [
+      'a checkout address that is an object',
+      json(200, { checkout_url: {} }),
+      'unknown',
+      'Unknown error',
+      undefined,
+    ],
+    ['a list', json(200, []), 'unknown', 'Unknown error', undefined],
+  ])('throws for %s', async (_case, answer, type, message, statusCode) => {
+    service.answer('POST', CHECKOUT, answer);
     const error = await purchaseCourse('c1').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CoursePurchaseError);
     expect(error).toMatchObject({ type, message, statusCode });
   });
 
-  it('never logs the authorization header', async () => {
-    serve(reply(500, { detail: 'x' }));
+  it('counts a checkout the service never answers as a network failure', async () => {
+    jest.useFakeTimers();
+    service.answer('POST', CHECKOUT, hang());
+    const failed = expect(purchaseCourse('c1')).rejects.toMatchObject({ type: 'network' });
+    await jest.advanceTimersByTimeAsync(30_000);
+    await failed;
+  });
+
+  it('never logs the token or the body', async () => {
+    const token = await storeTestSession();
+    service.answer('POST', CHECKOUT, json(500, { detail: 'x', card: '4242' }));
     await purchaseCourse('c1').catch(() => {});
-    const logged = JSON.stringify((console.log as jest.Mock).mock.calls);
-    expect(logged).not.toContain('tok.en.x');
+    const logged = JSON.stringify(warnings);
+    expect(logged).not.toContain(token);
+    expect(logged).not.toContain('4242');
   });
 });

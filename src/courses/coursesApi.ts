@@ -3,8 +3,19 @@
  * the user's enrollments. Plain asynchronous functions without state or cache: every call asks
  * the server again. The default export gathers them all.
  */
-import { getToken } from '@/core/authStorage';
-import { API_URL } from '@/core/settings';
+import * as z from 'zod/mini';
+
+import {
+  callService,
+  nonEmptyText,
+  plainObject,
+  readAnswer,
+  readList,
+  servicePath,
+  type ServiceFailure,
+  type ServiceFailureKind,
+} from '@/core/http';
+import { createLog } from '@/core/log';
 
 import { stripUuidDashes } from './uuidHelper';
 
@@ -12,41 +23,41 @@ export type Price = number | string;
 
 export type Course = {
   uui: string;
-  name?: string;
-  name_en?: string;
-  title?: string;
-  title_en?: string;
-  description?: string;
-  description_en?: string;
+  name?: string | null;
+  name_en?: string | null;
+  title?: string | null;
+  title_en?: string | null;
+  description?: string | null;
+  description_en?: string | null;
   price?: Price | null;
   price_discount?: Price | null;
-  image?: string;
-  total_videos?: number;
-  unlocked_videos?: number;
-  user_has_access?: boolean;
+  image?: string | null;
+  total_videos?: number | null;
+  unlocked_videos?: number | null;
+  user_has_access?: boolean | null;
   [field: string]: unknown;
 };
 
 export type CourseVideo = {
-  uui: string;
+  uui?: string;
   id?: unknown;
-  title?: string;
-  title_en?: string;
-  description?: string;
-  description_en?: string;
-  order?: number;
-  is_free?: boolean;
-  has_access?: boolean;
+  title?: string | null;
+  title_en?: string | null;
+  description?: string | null;
+  description_en?: string | null;
+  order?: number | null;
+  is_free?: boolean | null;
+  has_access?: boolean | null;
   youtube_url?: string | null;
-  duration_seconds?: number;
-  duration_formatted?: string;
-  thumbnail_url?: string;
+  duration_seconds?: number | null;
+  duration_formatted?: string | null;
+  thumbnail_url?: string | null;
   [field: string]: unknown;
 };
 
 export type VideoAccess = { has_access: boolean; youtube_url: string | null };
 
-export type CheckoutSession = { session_id?: string; checkout_url?: string };
+export type CheckoutSession = { session_id?: string | null; checkout_url?: string | null };
 
 export type AlreadyPurchased = {
   status: 'already_purchased';
@@ -58,7 +69,7 @@ export type PurchaseResult = CheckoutSession | AlreadyPurchased;
 
 export type Enrollment = Record<string, unknown>;
 
-export type LandingToken = { landing_token?: string; landing_url?: string };
+export type LandingToken = { landing_token?: string | null; landing_url?: string | null };
 
 export type CoursePurchaseErrorType = 'network' | 'server' | 'not_found' | 'client' | 'unknown';
 
@@ -73,13 +84,18 @@ export class CoursePurchaseError extends Error {
   }
 }
 
-/** A reply outside 200-299, with its status and the server's body (parsed when it was JSON). */
+/**
+ * A failed course request: `refused` (a status outside 200-299, with the server's body),
+ * `timeout`, `no_connection`, `unreadable` (no JSON where JSON was due), or `malformed` (an
+ * answer that does not hold what the operation reads).
+ */
 export class CoursesRequestError extends Error {
   constructor(
-    readonly status: number,
-    readonly body: unknown,
+    readonly kind: Exclude<ServiceFailureKind, 'no_token'> | 'malformed',
+    readonly status?: number,
+    readonly body?: unknown,
   ) {
-    super(`HTTP ${status}`);
+    super(status === undefined ? `Courses request failed: ${kind}` : `HTTP ${status}`);
     this.name = 'CoursesRequestError';
   }
 }
@@ -92,71 +108,148 @@ export function isAlreadyPurchased(result: unknown): result is AlreadyPurchased 
   );
 }
 
-const TAG = '[coursesApi]';
+const TAG = 'coursesApi';
+const log = createLog(TAG);
 const ALREADY_HAS_ACCESS = 'Ya tienes acceso';
-// Ids go into request paths: only letters, digits, "_" and "-" are accepted.
-const ID_SHAPE = /^[A-Za-z0-9_-]+$/;
 
-function pathId(value: unknown, what: string): string {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !ID_SHAPE.test(text)) {
-    throw new Error(`Invalid ${what} id`);
-  }
-  return encodeURIComponent(text);
-}
+// --- What the service's answers must hold ------------------------------------------------------
 
-export async function getAuthToken(): Promise<string | null> {
-  try {
-    return await getToken();
-  } catch {
-    return null;
-  }
-}
+const text = z.optional(z.nullable(z.string()));
+const count = z.optional(z.nullable(z.number()));
+const flag = z.optional(z.nullable(z.boolean()));
+const price = z.optional(z.nullable(z.union([z.number(), z.string()])));
 
-export async function getAuthHeaders(): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = await getAuthToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
-}
+/**
+ * A course of the catalogue. Its id is a text ("" when the record carries none: such a course is
+ * shown, and buying it does nothing); an id that may not stand in an address is never sent.
+ */
+export const courseRecord = z.looseObject({
+  uui: z.pipe(
+    z.optional(z.nullable(z.string())),
+    z.transform((id) => id ?? ''),
+  ),
+  name: text,
+  name_en: text,
+  title: text,
+  title_en: text,
+  description: text,
+  description_en: text,
+  price,
+  price_discount: price,
+  image: text,
+  total_videos: count,
+  unlocked_videos: count,
+  user_has_access: flag,
+});
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  if (text === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
+/** A lesson: an object with an id (`uui`, else `id`) whose shown fields are of their kind. */
+export const lessonRecord = z
+  .looseObject({
+    uui: z.optional(nonEmptyText),
+    id: z.optional(z.nullable(z.union([z.number(), z.string()]))),
+    title: text,
+    title_en: text,
+    description: text,
+    description_en: text,
+    order: count,
+    is_free: flag,
+    has_access: flag,
+    youtube_url: text,
+    duration_seconds: count,
+    duration_formatted: text,
+    thumbnail_url: text,
+  })
+  .check(
+    z.refine(
+      (lesson) => lesson.uui !== undefined || (lesson.id !== undefined && lesson.id !== null),
+      'no id',
+    ),
+  );
 
-async function request(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${API_URL}${path}`, {
+const videoAccess = z.object({ has_access: flag, youtube_url: text });
+const checkoutSession = z.looseObject({ session_id: text, checkout_url: text });
+const landingToken = z.looseObject({ landing_token: text, landing_url: text });
+
+// --- Requests ----------------------------------------------------------------------------------
+
+/** A path under the service's course resources ("/api/v1" followed by `path`). */
+const apiPath = (path: string) => `/api/v1${path}`;
+
+/** The answer of a course request; fails with a `CoursesRequestError`. */
+async function request(method: 'GET' | 'POST', path: string | null, body?: unknown) {
+  if (path === null) throw new CoursesRequestError('malformed');
+  const result = await callService({
     method,
-    headers: await getAuthHeaders(),
-    body: body === undefined ? undefined : JSON.stringify(body),
+    path: apiPath(path),
+    json: body,
+    // Without a stored token the request still goes, without the header.
+    auth: 'optional',
+    logTag: TAG,
   });
-  const reply = await readBody(response);
-  if (!response.ok) throw new CoursesRequestError(response.status, reply);
-  return reply;
+  if (!result.ok) throw requestError(result);
+  return result.body;
+}
+
+function requestError(failure: ServiceFailure): CoursesRequestError {
+  switch (failure.kind) {
+    case 'refused':
+      return new CoursesRequestError('refused', failure.status, failure.body);
+    case 'unreadable':
+      return new CoursesRequestError('unreadable', failure.status);
+    case 'timeout':
+    case 'no_connection':
+      return new CoursesRequestError(failure.kind);
+    default:
+      // `no_token` does not happen for a request whose token is optional.
+      return new CoursesRequestError('no_connection');
+  }
 }
 
 function member(reply: unknown, name: string): unknown {
-  return typeof reply === 'object' && reply !== null
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
     ? (reply as Record<string, unknown>)[name]
     : undefined;
 }
 
-function listMember<T>(reply: unknown, name: string): T[] {
-  const list = member(reply, name);
-  return Array.isArray(list) ? (list as T[]) : [];
+/**
+ * The list under `name` of an object answer, read record by record (a malformed record is
+ * dropped); an answer without the member gives an empty list. An answer that is no object, or
+ * whose member is not a list, is a failure.
+ */
+function listMember<S extends z.core.$ZodType>(
+  item: S,
+  reply: unknown,
+  name: string,
+  operation: string,
+): z.output<S>[] {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+    log.warn(operation, 'the answer is not an object');
+    throw new CoursesRequestError('malformed');
+  }
+  const list = (reply as Record<string, unknown>)[name];
+  if (list === undefined || list === null) return [];
+  const read = readList(item, list, { logTag: TAG, idFields: ['uui', 'id'] });
+  if (!read.ok) {
+    log.warn(operation, `${name}: ${read.problem}`);
+    throw new CoursesRequestError('malformed');
+  }
+  return read.value;
+}
+
+function readWhole<S extends z.core.$ZodType>(schema: S, reply: unknown, operation: string) {
+  const read = readAnswer(schema, reply);
+  if (!read.ok) {
+    log.warn(operation, read.problem);
+    throw new CoursesRequestError('malformed');
+  }
+  return read.value;
 }
 
 function logFailure(operation: string, error: unknown): void {
   if (error instanceof CoursesRequestError) {
-    console.log(TAG, `${operation} failed:`, error.status, error.body);
+    log.warn(`${operation} failed:`, error.kind, error.status);
   } else {
-    console.log(TAG, `${operation} failed:`, error instanceof Error ? error.message : error);
+    log.warn(`${operation} failed:`, error instanceof Error ? error.message : typeof error);
   }
 }
 
@@ -169,12 +262,22 @@ async function logged<T>(operation: string, run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A course id in the form the service's paths take: without dashes, checked for its shape. */
+function coursePath(courseId: unknown, build: (id: string) => string | null): string | null {
+  const id = stripUuidDashes(courseId as string);
+  return typeof id === 'string' ? build(id) : null;
+}
+
+/** The catalogue; a refused token (401, 403) is an empty catalogue, not a failure. */
 export async function getCourses(): Promise<Course[]> {
   try {
-    return listMember<Course>(await request('GET', '/courses/'), 'courses');
+    return listMember(courseRecord, await request('GET', '/courses/'), 'courses', 'getCourses');
   } catch (error) {
-    // A refused token means no catalogue to show, not an error.
-    if (error instanceof CoursesRequestError && (error.status === 401 || error.status === 403)) {
+    if (
+      error instanceof CoursesRequestError &&
+      error.kind === 'refused' &&
+      (error.status === 401 || error.status === 403)
+    ) {
       return [];
     }
     logFailure('getCourses', error);
@@ -184,59 +287,57 @@ export async function getCourses(): Promise<Course[]> {
 
 export function getCourseDetail(courseId: string): Promise<Course> {
   return logged('getCourseDetail', async () => {
-    const id = pathId(stripUuidDashes(courseId), 'course');
-    const course = member(await request('GET', `/courses/${id}/`), 'course');
-    if (typeof course !== 'object' || course === null) {
-      throw new Error('The course reply holds no course');
-    }
-    return course as Course;
+    const path = coursePath(courseId, (id) => servicePath`/courses/${id}/`);
+    const reply = await request('GET', path);
+    return readWhole(courseRecord, member(reply, 'course'), 'getCourseDetail');
   });
 }
 
 export function getCourseVideos(courseId: string): Promise<CourseVideo[]> {
   return logged('getCourseVideos', async () => {
-    const id = pathId(stripUuidDashes(courseId), 'course');
-    return listMember<CourseVideo>(await request('GET', `/courses/${id}/videos/`), 'videos');
+    const path = coursePath(courseId, (id) => servicePath`/courses/${id}/videos/`);
+    return listMember(lessonRecord, await request('GET', path), 'videos', 'getCourseVideos');
   });
 }
 
 export function checkVideoAccess(videoId: string): Promise<VideoAccess> {
   return logged('checkVideoAccess', async () => {
-    const id = pathId(videoId, 'video');
-    return (await request('GET', `/courses/videos/${id}/check-access/`)) as VideoAccess;
+    const reply = await request('GET', servicePath`/courses/videos/${videoId}/check-access/`);
+    const access = readWhole(videoAccess, reply, 'checkVideoAccess');
+    return { has_access: access.has_access === true, youtube_url: access.youtube_url ?? null };
   });
 }
 
+/** The purchase error of a failed checkout (the already-purchased refusal is handled before). */
 function purchaseError(error: unknown): CoursePurchaseError {
   if (!(error instanceof CoursesRequestError)) {
-    if (error instanceof TypeError) {
-      // fetch rejects with a TypeError when no reply came at all
-      return new CoursePurchaseError('network', 'Network error - no response from server');
-    }
     const text = error instanceof Error && error.message ? error.message : 'Unknown error';
     return new CoursePurchaseError('unknown', text);
   }
+  if (error.kind === 'timeout' || error.kind === 'no_connection') {
+    return new CoursePurchaseError('network', 'Network error - no response from server');
+  }
   const { status } = error;
+  if (status === undefined || status < 400) {
+    return new CoursePurchaseError('unknown', 'Unknown error');
+  }
   if (status >= 500) return new CoursePurchaseError('server', 'Server error', status);
   if (status === 404) return new CoursePurchaseError('not_found', 'Resource not found');
-  if (status >= 400) {
-    const message = member(error.body, 'message');
-    return new CoursePurchaseError(
-      'client',
-      typeof message === 'string' && message !== '' ? message : 'Client error',
-      status,
-    );
-  }
-  return new CoursePurchaseError('unknown', error.message || 'Unknown error');
+  const message = member(error.body, 'message');
+  return new CoursePurchaseError(
+    'client',
+    typeof message === 'string' && message !== '' ? message : 'Client error',
+    status,
+  );
 }
 
 export async function purchaseCourse(courseId: string): Promise<PurchaseResult> {
   try {
-    const id = pathId(stripUuidDashes(courseId), 'course');
-    return (await request('POST', `/courses/${id}/checkout/`, {})) as CheckoutSession;
+    const path = coursePath(courseId, (id) => servicePath`/courses/${id}/checkout/`);
+    return readWhole(checkoutSession, await request('POST', path, {}), 'purchaseCourse');
   } catch (error) {
     logFailure('purchaseCourse', error);
-    if (error instanceof CoursesRequestError && error.status === 400) {
+    if (error instanceof CoursesRequestError && error.kind === 'refused' && error.status === 400) {
       const message = member(error.body, 'message');
       if (typeof message === 'string' && message.includes(ALREADY_HAS_ACCESS)) {
         const enrollment = member(error.body, 'enrollment_uuid');
@@ -253,23 +354,31 @@ export async function purchaseCourse(courseId: string): Promise<PurchaseResult> 
 
 export function getMyEnrollments(): Promise<Enrollment[]> {
   return logged('getMyEnrollments', async () =>
-    listMember<Enrollment>(await request('GET', '/courses/my-enrollments/'), 'enrollments'),
+    listMember(
+      plainObject,
+      await request('GET', '/courses/my-enrollments/'),
+      'enrollments',
+      'getMyEnrollments',
+    ),
   );
 }
 
 export function checkPaymentStatus(sessionId: string): Promise<unknown> {
   return logged('checkPaymentStatus', async () => {
-    const id = pathId(sessionId, 'payment session');
-    return request('GET', `/courses/payment/success/?session_id=${id}`);
+    const reply = await request(
+      'GET',
+      servicePath`/courses/payment/success/?session_id=${sessionId}`,
+    );
+    return readWhole(plainObject, reply, 'checkPaymentStatus');
   });
 }
 
 export function createLandingToken(courseId: string): Promise<LandingToken> {
   return logged('createLandingToken', async () => {
-    const id = stripUuidDashes(courseId);
-    return (await request('POST', '/courses/auth/landing-token/', {
-      course_uuid: id,
-    })) as LandingToken;
+    const reply = await request('POST', '/courses/auth/landing-token/', {
+      course_uuid: stripUuidDashes(courseId),
+    });
+    return readWhole(landingToken, reply, 'createLandingToken');
   });
 }
 

@@ -1,4 +1,13 @@
-/** Test records of the course catalogue. Used only by tests. */
+/**
+ * Test records of the course catalogue, and the catalogue served by the service fake. Used only
+ * by tests.
+ *
+ *   const service = installFakeService();
+ *   serveCatalogue(service, { courses: [COURSE], videos: [FREE, PAID] });
+ *   serveCatalogue(service, { courses: text(502, BAD_GATEWAY) });    // any answer instead
+ */
+import { json, type FakeAnswer, type FakeService } from '@/core/http/testing/fakeService';
+
 import type { Course, CourseVideo } from './coursesApi';
 
 export const COURSE: Course = {
@@ -49,3 +58,53 @@ export const PAID_OPEN: CourseVideo = {
   has_access: true,
   youtube_url: 'https://vimeo.com/76979871',
 };
+
+/** A list to serve as it is, or any answer in its place. */
+type Served = readonly unknown[] | FakeAnswer;
+
+export type Catalogue = {
+  /** GET /courses/ (its `courses`). */
+  courses?: Served;
+  /** GET /courses/<id>/videos/ of any course (its `videos`). */
+  videos?: Served;
+  /** GET /courses/my-enrollments/ (its `enrollments`). */
+  enrollments?: Served;
+  /** GET /courses/<id>/ of any course; the first course of `courses` when not given. */
+  detail?: FakeAnswer;
+  /** POST /courses/<id>/checkout/ of any course. */
+  checkout?: FakeAnswer;
+  /** GET /courses/videos/<id>/check-access/ of any lesson. */
+  access?: FakeAnswer;
+};
+
+const served = (value: Served, member: string): FakeAnswer =>
+  Array.isArray(value)
+    ? json(200, { [member]: value, count: value.length })
+    : (value as FakeAnswer);
+
+const COURSE_PATH = /^\/api\/v1\/courses\/(?!videos\/|my-enrollments\/|payment\/|auth\/)[^/]+\/$/;
+
+/** Scripts the course routes of the fake service; each call replaces what it names. */
+export function serveCatalogue(service: FakeService, catalogue: Catalogue): void {
+  const { courses, videos, enrollments, detail, checkout, access } = catalogue;
+  if (courses !== undefined) service.answer('GET', '/api/v1/courses/', served(courses, 'courses'));
+  if (videos !== undefined) {
+    service.answer('GET', /^\/api\/v1\/courses\/[^/]+\/videos\/$/, served(videos, 'videos'));
+  }
+  if (enrollments !== undefined) {
+    service.answer('GET', '/api/v1/courses/my-enrollments/', served(enrollments, 'enrollments'));
+  }
+  const first = Array.isArray(courses) ? (courses as unknown[])[0] : undefined;
+  if (detail !== undefined || first !== undefined) {
+    service.answer('GET', COURSE_PATH, detail ?? json(200, { course: first }));
+  }
+  if (checkout !== undefined) {
+    service.answer('POST', /^\/api\/v1\/courses\/[^/]+\/checkout\/$/, checkout);
+  }
+  if (access !== undefined) {
+    service.answer('GET', /^\/api\/v1\/courses\/videos\/[^/]+\/check-access\/$/, access);
+  }
+}
+
+/** A course id as the course paths carry it (without dashes). */
+export const inPath = (uui: string) => uui.replace(/-/g, '');
