@@ -1,4 +1,13 @@
-import { getToken } from '@/core/authStorage';
+import {
+  installFakeService,
+  json,
+  noConnection,
+  text,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import { BAD_GATEWAY, UNREADABLE_ANSWERS } from '@/core/http/testing/malformedAnswers';
+import { storeTestSession } from '@/core/http/testing/testSession';
 
 import {
   cancelAdvisory,
@@ -15,23 +24,21 @@ import {
   submitDoctorAdvise,
 } from './appointmentsService';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn() }));
-jest.mock('@/core/settings', () => ({ API_BASE_URL: 'https://api.test' }));
-
-const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
-
-function reply(status: number, body: unknown): Response {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return { ok: status >= 200 && status < 300, status, text: async () => text } as Response;
+let service: FakeService;
+let token: string;
+const calls = () =>
+  service.requests.map((r) => {
+    const query = new URLSearchParams(r.query).toString();
+    return [r.method, query ? `${r.path}?${query}` : r.path];
+  });
+/** Answers every request in turn with the next of `answers`. */
+function answerInTurn(...answers: FakeAnswer[]) {
+  service.answer('*', /.*/, () => answers.shift() ?? json(500));
 }
 
-const fetchMock = jest.fn();
-const calls = () => fetchMock.mock.calls.map(([url, init]) => [init?.method ?? 'GET', url]);
-
-beforeEach(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-  fetchMock.mockReset();
-  mockedGetToken.mockResolvedValue('tok.en.here');
+beforeEach(async () => {
+  service = installFakeService();
+  token = await storeTestSession();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -39,28 +46,25 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('single bookings', () => {
   it('reads an advisory and a course appointment by their keys', async () => {
-    fetchMock
-      .mockResolvedValueOnce(
-        reply(200, {
-          advisory: {
-            id: 5,
-            uui: 'a-5',
-            eventDay: '2030-01-02',
-            eventTime: '10:00',
-            status: 'payment_pending',
-          },
-        }),
-      )
-      .mockResolvedValueOnce(
-        reply(200, {
-          appointment: {
-            uui: 'c-1',
-            scheduled_date: '2030-01-03',
-            scheduled_time: '11:00',
-            status: 'rescheduled',
-          },
-        }),
-      );
+    answerInTurn(
+      json(200, {
+        advisory: {
+          id: 5,
+          uui: 'a-5',
+          eventDay: '2030-01-02',
+          eventTime: '10:00',
+          status: 'payment_pending',
+        },
+      }),
+      json(200, {
+        appointment: {
+          uui: 'c-1',
+          scheduled_date: '2030-01-03',
+          scheduled_time: '11:00',
+          status: 'rescheduled',
+        },
+      }),
+    );
     expect(await getAdvisoryDetail('a-5')).toMatchObject({
       id: 'a-5',
       backendId: 5,
@@ -68,14 +72,23 @@ describe('single bookings', () => {
     });
     expect(await getAppointmentDetail('c-1')).toMatchObject({ id: 'c-1', status: 'modified' });
     expect(calls()).toEqual([
-      ['GET', 'https://api.test/api/v1/my-advisories/a-5/'],
-      ['GET', 'https://api.test/api/v1/courses/appointments/c-1/'],
+      ['GET', '/api/v1/my-advisories/a-5/'],
+      ['GET', '/api/v1/courses/appointments/c-1/'],
     ]);
   });
 
-  it('fails when the reply lacks the record even after a success status', async () => {
-    fetchMock.mockResolvedValueOnce(reply(200, { detail: 'ok' }));
-    await expect(getAdvisoryDetail('a-5')).rejects.toThrow('advisory');
+  it.each<[string, FakeAnswer]>([
+    ['a reply without the record', json(200, { detail: 'ok' })],
+    [
+      'a record whose title is an object',
+      json(200, { appointment: { uui: 'c-1', course_title: {} } }),
+    ],
+    ['a record without key', json(200, { appointment: { scheduled_date: '2030-01-03' } })],
+    ['a record that is a list', json(200, { appointment: [] })],
+    ...UNREADABLE_ANSWERS,
+  ])('fails a detail answered by %s, even after a success status', async (_case, answer) => {
+    service.answer('GET', '/api/v1/courses/appointments/c-1/', answer);
+    await expect(getAppointmentDetail('c-1')).rejects.toMatchObject({ message: '' });
   });
 
   it.each(['../secret', 'a/b', '', 'a?x=1'])(
@@ -83,13 +96,13 @@ describe('single bookings', () => {
     async (id) => {
       await expect(getAppointmentDetail(id)).rejects.toThrow();
       await expect(cancelAdvisory(id)).rejects.toThrow();
-      expect(fetchMock).not.toHaveBeenCalled();
+      expect(service.requests).toHaveLength(0);
     },
   );
 
   it('reschedules through the course path with the new day and time', async () => {
-    fetchMock.mockResolvedValueOnce(
-      reply(200, {
+    answerInTurn(
+      json(200, {
         appointment: {
           uui: 'a-5',
           scheduled_date: '2030-02-01',
@@ -104,16 +117,13 @@ describe('single bookings', () => {
       eventTime: '09:30',
     });
     expect(moved).toMatchObject({ eventDay: '2030-02-01', reschedule_count: 1 });
-    const [url, init] = fetchMock.mock.calls[0];
-    expect([init.method, url]).toEqual([
+    const [request] = service.requests;
+    expect([request.method, request.path]).toEqual([
       'PUT',
-      'https://api.test/api/v1/courses/appointments/a-5/reschedule/',
+      '/api/v1/courses/appointments/a-5/reschedule/',
     ]);
-    expect(JSON.parse(init.body)).toEqual({
-      scheduled_date: '2030-02-01',
-      scheduled_time: '09:30',
-    });
-    expect(init.headers.Authorization).toBe('Bearer tok.en.here');
+    expect(request.json).toEqual({ scheduled_date: '2030-02-01', scheduled_time: '09:30' });
+    expect(request.headers.Authorization).toBe(`Bearer ${token}`);
   });
 });
 
@@ -148,23 +158,31 @@ describe.each([
   ],
 ])('%s', (_name, operation, method, path, fallback) => {
   it('gives the server message, else the fixed one', async () => {
-    fetchMock
-      .mockResolvedValueOnce(reply(200, { message: 'Hecho' }))
-      .mockResolvedValueOnce(reply(200, {}));
+    answerInTurn(json(200, { message: 'Hecho' }), json(200, {}), json(204));
     expect(await operation('x-1')).toEqual({ message: 'Hecho' });
     expect(await operation('x-1')).toEqual({ message: fallback });
-    expect(calls()[0]).toEqual([method, `https://api.test${path}`]);
+    expect(await operation('x-1')).toEqual({ message: fallback });
+    expect(calls()[0]).toEqual([method, path]);
   });
 
   it('turns a refusal with a message into an error with that text', async () => {
-    fetchMock.mockResolvedValueOnce(reply(400, { message: 'Ya está cancelada' }));
+    answerInTurn(json(400, { message: 'Ya está cancelada' }));
     await expect(operation('x-1')).rejects.toThrow('Ya está cancelada');
   });
 
-  it('passes a refusal without message as the request error', async () => {
-    fetchMock.mockResolvedValueOnce(reply(500, 'boom'));
-    await expect(operation('x-1')).rejects.toMatchObject({ status: 500 });
-  });
+  it.each<[string, FakeAnswer]>([
+    ['a refusal whose message is an object', json(400, { message: { es: 'x' } })],
+    ['a refusal with a text body', text(500, 'boom')],
+    ['an HTML page with 502', text(502, BAD_GATEWAY)],
+    ['an HTML page with 200', UNREADABLE_ANSWERS[1][1]],
+    ['no connection', noConnection()],
+  ])(
+    'fails on %s with no message of its own, so the screen shows its text',
+    async (_case, answer) => {
+      answerInTurn(answer);
+      await expect(operation('x-1')).rejects.toMatchObject({ message: '' });
+    },
+  );
 });
 
 describe('getNextAppointment', () => {
@@ -172,13 +190,16 @@ describe('getNextAppointment', () => {
   beforeEach(() => jest.useFakeTimers({ now: NOW }));
   afterEach(() => jest.useRealTimers());
 
-  function lists(course: object[], advisories: object[] | 'fail') {
-    fetchMock.mockImplementation(async (url: string) =>
-      url.includes('my-appointments')
-        ? reply(200, { appointments: course })
-        : advisories === 'fail'
-          ? reply(500, {})
-          : reply(200, { advisories }),
+  function lists(course: object[] | 'fail', advisories: object[] | 'fail') {
+    service.answer(
+      'GET',
+      '/api/v1/courses/my-appointments/',
+      course === 'fail' ? json(500, {}) : json(200, { appointments: course }),
+    );
+    service.answer(
+      'GET',
+      '/api/v1/my-advisories/',
+      advisories === 'fail' ? json(500, {}) : json(200, { advisories }),
     );
   }
   const c = (uui: string, day: string, time: string, status = 'scheduled') => ({
@@ -235,23 +256,88 @@ describe('getNextAppointment', () => {
   it('still gives the course appointment when the advisories fail, and fails with the course list', async () => {
     lists([c('c1', '2030-04-01', '09:00')], 'fail');
     expect((await getNextAppointment())?.id).toBe('c1');
-    fetchMock.mockResolvedValue(reply(500, {}));
+    lists('fail', []);
     await expect(getNextAppointment()).rejects.toMatchObject({ status: 500 });
   });
 });
 
 describe('availability', () => {
   it('asks for the months and a day, checking their shape', async () => {
-    fetchMock.mockResolvedValue(reply(200, { days: {}, slots: [] }));
+    service.answer('*', /.*/, json(200, { days: {}, slots: [] }));
     await getAvailabilityCalendar();
     await getSlotsByDate('2030-03-14');
     expect(calls()).toEqual([
-      ['GET', 'https://api.test/api/v1/courses/appointments/availability-calendar/?months=3'],
-      ['GET', 'https://api.test/api/v1/courses/appointments/slots-by-date/2030-03-14/'],
+      ['GET', '/api/v1/courses/appointments/availability-calendar/?months=3'],
+      ['GET', '/api/v1/courses/appointments/slots-by-date/2030-03-14/'],
     ]);
     await expect(getSlotsByDate('2030-03-14/../x')).rejects.toThrow();
     await expect(getAvailabilityCalendar(-1)).rejects.toThrow();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(service.requests).toHaveLength(2);
+  });
+
+  it('keeps the days that are real days with readable counts', async () => {
+    service.answer(
+      'GET',
+      '/api/v1/courses/appointments/availability-calendar/',
+      json(200, {
+        start_date: '2030-03-01',
+        end_date: { day: 1 },
+        days: {
+          '2030-03-14': { is_weekday: true, available: 2, total: 8 },
+          '2030-02-30': { is_weekday: true, available: 2, total: 8 },
+          '2030-03-15': { is_weekday: 'yes', available: 2, total: 8 },
+          '2030-03-16': null,
+          '2030-03-18': { is_weekday: true, available: '2' },
+        },
+      }),
+    );
+    expect(await getAvailabilityCalendar()).toEqual({
+      start_date: '2030-03-01',
+      end_date: undefined,
+      days: { '2030-03-14': { is_weekday: true, available: 2, total: 8 } },
+    });
+  });
+
+  it('keeps the slots that can be read and the counts that are numbers', async () => {
+    service.answer(
+      'GET',
+      '/api/v1/courses/appointments/slots-by-date/2030-03-14/',
+      json(200, {
+        available_count: 1,
+        total_slots: '8',
+        slots: [
+          { time: '09:00', available: true, slot_number: 1 },
+          null,
+          { time: { h: 9 }, available: true, slot_number: 2 },
+          { time: '10:00', available: 'no', slot_number: 3 },
+          { time: '11:00', available: false, slot_number: 4 },
+        ],
+      }),
+    );
+    expect(await getSlotsByDate('2030-03-14')).toEqual({
+      available_count: 1,
+      total_slots: undefined,
+      slots: [
+        { time: '09:00', available: true, slot_number: 1 },
+        { time: '11:00', available: false, slot_number: 4 },
+      ],
+    });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['days that are a list', json(200, { days: [] })],
+    ...UNREADABLE_ANSWERS,
+  ])('fails the calendar answered by %s', async (_case, answer) => {
+    service.answer('*', /.*/, answer);
+    await expect(getAvailabilityCalendar()).rejects.toThrow();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['slots that are a text', json(200, { slots: 'none' })],
+    ...UNREADABLE_ANSWERS,
+  ])('fails the slots of a day answered by %s', async (_case, answer) => {
+    service.answer('*', /.*/, answer);
+    await expect(getSlotsByDate('2030-03-14')).rejects.toThrow();
   });
 });
 
@@ -269,17 +355,17 @@ describe('submitDoctorAdvise', () => {
   };
 
   it('sends the ten parts in order with the bearer token and gives the new id', async () => {
-    fetchMock.mockResolvedValueOnce(reply(201, { data: { id: 7 } }));
+    answerInTurn(json(201, { data: { id: 7 } }));
     expect(await submitDoctorAdvise(input)).toEqual({
       success: true,
       appointmentId: 7,
       callTime: '2',
     });
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('https://api.test/api/v1/submit-doctor-advise/');
-    expect(init.headers).toEqual({ Authorization: 'Bearer tok.en.here' });
+    const [request] = service.requests;
+    expect(request.path).toBe('/api/v1/submit-doctor-advise/');
+    expect(request.headers).toEqual({ Authorization: `Bearer ${token}` });
     const parts = [
-      ...(init.body as unknown as { entries(): Iterable<[string, unknown]> }).entries(),
+      ...(request.form as unknown as { entries(): Iterable<[string, unknown]> }).entries(),
     ];
     expect(parts).toEqual([
       ['full_name', 'Ana'],
@@ -301,32 +387,43 @@ describe('submitDoctorAdvise', () => {
       'Email inválido Corto Solo números',
     ],
     [{ detail: 'No' }, 'Error al enviar solicitud'],
+    [{ email: [{ code: 'invalid' }], phone: ['Corto'] }, 'Corto'],
   ])('a refusal %j gives %j', async (body, message) => {
-    fetchMock.mockResolvedValueOnce(reply(400, body));
+    answerInTurn(json(400, body));
     expect(await submitDoctorAdvise(input)).toEqual({ success: false, message });
   });
 
   it('gives no id for a success without data, and fails on a reply that is not JSON', async () => {
-    fetchMock.mockResolvedValueOnce(reply(200, {})).mockResolvedValueOnce(reply(502, '<html>'));
-    expect(await submitDoctorAdvise(input)).toEqual({
-      success: true,
-      appointmentId: undefined,
-      callTime: '2',
-    });
+    answerInTurn(json(200, {}), json(200, { data: { id: '7' } }), text(502, BAD_GATEWAY));
+    for (let i = 0; i < 2; i += 1) {
+      expect(await submitDoctorAdvise(input)).toEqual({
+        success: true,
+        appointmentId: undefined,
+        callTime: '2',
+      });
+    }
     await expect(submitDoctorAdvise(input)).rejects.toThrow();
   });
 
   it('creates the PayPal order with the numeric id and the duration code', async () => {
-    fetchMock.mockResolvedValueOnce(
-      reply(200, { status: 'success', data: { approve_url: 'https://pay' } }),
-    );
+    answerInTurn(json(200, { status: 'success', data: { approve_url: 'https://pay' } }));
     expect(await createAppointmentPayPalOrder(7, '2')).toEqual({
       status: 'success',
       data: { approve_url: 'https://pay' },
     });
-    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
-      appointment_id: 7,
-      call_time: '2',
-    });
+    expect(service.requests[0].json).toEqual({ appointment_id: 7, call_time: '2' });
+  });
+
+  it.each<[string, FakeAnswer]>([
+    [
+      'an approval address that is an object',
+      json(200, { status: 'success', data: { approve_url: {} } }),
+    ],
+    ['data that is a text', json(200, { status: 'success', data: 'https://pay' })],
+    ['a refusal', json(400, { detail: 'No' })],
+    ...UNREADABLE_ANSWERS,
+  ])('fails the PayPal order answered by %s', async (_case, answer) => {
+    answerInTurn(answer);
+    await expect(createAppointmentPayPalOrder(7, '2')).rejects.toThrow();
   });
 });

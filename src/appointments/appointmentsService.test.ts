@@ -1,4 +1,18 @@
-import { getToken } from '@/core/authStorage';
+import {
+  hang,
+  installFakeService,
+  json,
+  noConnection,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import {
+  HUGE,
+  UNREADABLE_ANSWERS,
+  hugeList,
+  poisonedRecords,
+} from '@/core/http/testing/malformedAnswers';
+import { storeTestSession } from '@/core/http/testing/testSession';
 
 import appointmentsApi, {
   getMyAdvisories,
@@ -9,34 +23,18 @@ import appointmentsApi, {
   type CourseAppointment,
 } from './appointmentsService';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn() }));
-jest.mock('@/core/settings', () => ({ API_BASE_URL: 'https://api.test' }));
-
-const mockedGetToken = getToken as jest.MockedFunction<typeof getToken>;
-
-function reply(status: number, body: unknown): Response {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    ok: status >= 200 && status < 300,
-    status,
-    text: async () => text,
-  } as Response;
-}
-
-const fetchMock = jest.fn();
-let logSpy: jest.SpyInstance;
-let warnSpy: jest.SpyInstance;
+let service: FakeService;
+let warnings: unknown[][];
 
 beforeEach(() => {
-  global.fetch = fetchMock as unknown as typeof fetch;
-  fetchMock.mockReset();
-  mockedGetToken.mockResolvedValue('tok.en.here');
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  service = installFakeService();
+  warnings = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation((...args) => void warnings.push(args));
 });
 afterEach(() => {
-  logSpy.mockRestore();
-  warnSpy.mockRestore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const course = (fields: Partial<CourseAppointment> = {}): CourseAppointment => ({
@@ -148,43 +146,96 @@ describe.each([
   ['getMyAppointments', getMyAppointments, '/api/v1/courses/my-appointments/', 'appointments'],
   ['getMyAdvisories', getMyAdvisories, '/api/v1/my-advisories/', 'advisories'],
 ] as const)('%s', (_name, operation, path, member) => {
+  const good = (uui: string): object =>
+    member === 'appointments' ? course({ uui, course_title: 'Método' }) : advisory({ uui });
+
   it('asks the service with the bearer token and maps the list in the server order', async () => {
-    const items =
-      member === 'appointments'
-        ? [course({ uui: 'c-2' }), course({ uui: 'c-1' })]
-        : [advisory({ uui: 'a-2' }), advisory({ uui: 'a-1' })];
-    fetchMock.mockResolvedValueOnce(reply(200, { [member]: items }));
+    const token = await storeTestSession();
+    service.answer('GET', path, json(200, { [member]: [good('c-2'), good('c-1')] }));
     const result = await operation();
-    expect(fetchMock).toHaveBeenCalledWith(`https://api.test${path}`, {
-      method: 'GET',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok.en.here' },
-    });
-    expect(result.map((a) => a.id)).toEqual(
-      member === 'appointments' ? ['c-2', 'c-1'] : ['a-2', 'a-1'],
-    );
+    expect(service.requests).toMatchObject([
+      { method: 'GET', path, headers: { Authorization: `Bearer ${token}` } },
+    ]);
+    expect(result.map((a) => a.id)).toEqual(['c-2', 'c-1']);
   });
 
   it('still sends the request without a token, without Authorization, and passes the refusal on', async () => {
-    mockedGetToken.mockResolvedValueOnce(null);
-    fetchMock.mockResolvedValueOnce(reply(401, { detail: 'Sin credenciales' }));
-    await expect(operation()).rejects.toMatchObject({ status: 401, message: 'HTTP 401' });
-    expect(fetchMock.mock.calls[0][1].headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(warnSpy).toHaveBeenCalled();
+    service.answer('GET', path, json(401, { detail: 'Sin credenciales' }));
+    await expect(operation()).rejects.toMatchObject({ kind: 'refused', status: 401 });
+    expect(service.requests[0].headers.Authorization).toBeUndefined();
   });
 
-  it.each([
-    ['a reply without the list', reply(200, { other: [] })],
-    ['a reply that is not JSON', reply(200, '<html>')],
-    ['a server error', reply(500, { detail: 'boom' })],
-  ])('fails on %s', async (_case, response) => {
-    fetchMock.mockResolvedValueOnce(response);
-    await expect(operation()).rejects.toThrow();
+  it.each<[string, FakeAnswer]>([
+    ['a reply without the list', json(200, { other: [] })],
+    ['a list that is not a list', json(200, { [member]: { 0: {} } })],
+    ['a bare list', json(200, [])],
+    ['a server error', json(500, { detail: 'boom' })],
+    ['no connection', noConnection()],
+    ...UNREADABLE_ANSWERS,
+  ])('fails on %s, never giving an empty list', async (_case, answer) => {
+    service.answer('GET', path, answer);
+    await expect(operation()).rejects.toBeInstanceOf(Error);
   });
 
-  it('fails when the request cannot be made, and logs no token', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    await expect(operation()).rejects.toThrow('Network request failed');
-    expect(JSON.stringify(logSpy.mock.calls)).not.toContain('tok.en.here');
+  it('fails when the service never answers, after the time-out', async () => {
+    jest.useFakeTimers();
+    service.answer('GET', path, hang());
+    const failed = expect(operation()).rejects.toMatchObject({ kind: 'timeout' });
+    await jest.advanceTimersByTimeAsync(30_000);
+    await failed;
+  });
+
+  it('gives an empty list only for a real empty answer', async () => {
+    service.answer('GET', path, json(200, { [member]: [] }));
+    await expect(operation()).resolves.toEqual([]);
+  });
+
+  const dayField = member === 'appointments' ? 'scheduled_date' : 'eventDay';
+  const timeField = member === 'appointments' ? 'scheduled_time' : 'eventTime';
+  it.each<[string, unknown]>([
+    ...poisonedRecords(good('bad') as Record<string, unknown>, {
+      text: 'doctor_name',
+      required: 'uui',
+    }),
+    ['a record whose day is a number', { ...good('bad'), [dayField]: 20300310 }],
+    ['a record whose time is an object', { ...good('bad'), [timeField]: { h: 9 } }],
+    ['a record whose status is an object', { ...good('bad'), status: { code: 'confirmed' } }],
+    ['a record whose key could change a path', { ...good('bad'), uui: '../x' }],
+    [
+      'a record whose title is an object',
+      member === 'appointments'
+        ? { ...good('bad'), course_title: { es: 'Método' } }
+        : { ...good('bad'), user_notes: { es: 'Notas' } },
+    ],
+  ])('drops %s and keeps the records around it', async (_case, bad) => {
+    service.answer('GET', path, json(200, { [member]: [good('c-1'), bad, good('c-2')] }));
+    expect((await operation()).map((a) => a.id)).toEqual(['c-1', 'c-2']);
+  });
+
+  it('logs a dropped record by its id only', async () => {
+    service.answer(
+      'GET',
+      path,
+      json(200, {
+        [member]: [{ ...good('x-9'), doctor_name: { secreto: 'nunca en el registro' } }],
+      }),
+    );
+    await operation();
+    const lines = warnings.map((line) => line.join(' '));
+    expect(lines).toEqual([expect.stringContaining('x-9')]);
+    expect(lines.join(' ')).not.toContain('nunca en el registro');
+  });
+
+  it('reads a huge list', async () => {
+    service.answer('GET', path, json(200, { [member]: hugeList((i) => good(`r-${i}`)) }));
+    await expect(operation()).resolves.toHaveLength(HUGE);
+  });
+
+  it('never logs the token', async () => {
+    const token = await storeTestSession();
+    service.answer('GET', path, json(500, { detail: 'boom' }));
+    await operation().catch(() => {});
+    expect(JSON.stringify(warnings)).not.toContain(token);
   });
 });
 

@@ -2,9 +2,24 @@
  * Client of the service's appointment resources: course appointments (that come with a course
  * purchase) and paid advisories, both mapped into the one client record `Appointment`.
  * A module of plain asynchronous functions without state; the default export holds them too.
+ * Every answer is read before it is used: a malformed record in a list is dropped (and logged by
+ * its id), a malformed whole answer is a failure.
  */
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+import * as z from 'zod/mini';
+
+import {
+  callService,
+  isCalendarDay,
+  isPlainObject,
+  nonEmptyText,
+  readAnswer,
+  readList,
+  servicePath,
+  type HttpMethod,
+  type ServiceFailure,
+  type ServiceFailureKind,
+} from '@/core/http';
+import { createLog } from '@/core/log';
 
 export type AppointmentStatus = 'confirmed' | 'modified' | 'completed' | 'canceled' | 'pending';
 
@@ -34,15 +49,15 @@ export type Appointment = {
 /** The server's course appointment record (only the fields read). */
 export type CourseAppointment = {
   uui: string;
-  created_at?: string;
-  updated_at?: string;
-  scheduled_date: string;
-  scheduled_time: string;
+  created_at?: unknown;
+  updated_at?: unknown;
+  scheduled_date?: string | null;
+  scheduled_time?: string | null;
   course_title?: string | null;
   notes?: string | null;
   status?: string | null;
-  doctor_name?: string;
-  doctor_speciality?: string;
+  doctor_name?: string | null;
+  doctor_speciality?: string | null;
   doctor_image?: string | null;
   reschedule_count?: number | null;
   appointment_type?: string | null;
@@ -50,32 +65,40 @@ export type CourseAppointment = {
 
 /** The server's advisory record (only the fields read). */
 export type Advisory = {
-  id: number;
+  id?: number | null;
   uui: string;
-  created_at?: string;
-  updated_at?: string;
-  eventDay: string;
-  eventTime: string;
+  created_at?: unknown;
+  updated_at?: unknown;
+  eventDay?: string | null;
+  eventTime?: string | null;
   user_notes?: string | null;
   status?: string | null;
-  doctor_name?: string;
-  doctor_speciality?: string;
+  doctor_name?: string | null;
+  doctor_speciality?: string | null;
   doctor_image?: string | null;
   reschedule_count?: number | null;
 };
 
-/** A reply outside 200-299; carries the status and the server's body (when it was JSON). */
+/**
+ * A failed appointments request: `refused` (a status outside 200-299, with the server's body),
+ * `timeout`, `no_connection`, `unreadable` (no JSON where JSON was due), `malformed` (an answer
+ * that does not hold what the operation reads) or `invalid` (a value that may not stand in an
+ * address; nothing was sent). Its message is empty, so the screens show their own texts; the
+ * operations that pass the server's words on throw a plain error with them instead.
+ */
 export class AppointmentsRequestError extends Error {
   constructor(
-    readonly status: number,
-    readonly body: unknown,
+    readonly kind: Exclude<ServiceFailureKind, 'no_token'> | 'malformed' | 'invalid',
+    readonly status?: number,
+    readonly body?: unknown,
   ) {
-    super(`HTTP ${status}`);
+    super('');
     this.name = 'AppointmentsRequestError';
   }
 }
 
-const TAG = '[appointmentsApi]';
+const TAG = 'appointmentsApi';
+const log = createLog(TAG);
 
 /** A missing, null or empty value (an empty text, 0 or false) takes the default. */
 function orDefault<T>(value: T | null | undefined, fallback: T): T {
@@ -113,19 +136,22 @@ export function mapAdvisoryStatus(status: unknown): AppointmentStatus {
     : 'confirmed';
 }
 
+/** A passed-through time of the server, when it is a text. */
+const timeText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
 export function mapAppointmentData(record: CourseAppointment): Appointment {
   return {
     id: record.uui,
     uuid: record.uui,
-    created_at: record.created_at,
-    updated_at: record.updated_at,
-    eventDay: record.scheduled_date,
-    eventTime: record.scheduled_time,
+    created_at: timeText(record.created_at),
+    updated_at: timeText(record.updated_at),
+    eventDay: record.scheduled_date ?? '',
+    eventTime: record.scheduled_time ?? '',
     title: orDefault(record.course_title, 'Consulta de Curso'),
     desc: orDefault(record.notes, 'Consulta médica automática por compra de curso'),
     status: mapStatus(record.status),
-    doctor_name: record.doctor_name,
-    doctor_speciality: record.doctor_speciality,
+    doctor_name: record.doctor_name ?? undefined,
+    doctor_speciality: record.doctor_speciality ?? undefined,
     doctor_image: orDefault<string | null>(record.doctor_image, null),
     reschedule_count: orDefault(record.reschedule_count, 0),
     appointment_type: orDefault(record.appointment_type, 'course'),
@@ -137,16 +163,16 @@ export function mapAdvisoryData(record: Advisory): Appointment {
   return {
     id: record.uui,
     uuid: record.uui,
-    backendId: record.id,
-    created_at: record.created_at,
-    updated_at: record.updated_at,
-    eventDay: record.eventDay,
-    eventTime: record.eventTime,
+    ...(typeof record.id === 'number' ? { backendId: record.id } : {}),
+    created_at: timeText(record.created_at),
+    updated_at: timeText(record.updated_at),
+    eventDay: record.eventDay ?? '',
+    eventTime: record.eventTime ?? '',
     title: 'Asesoría Ginecológica',
     desc: orDefault(record.user_notes, 'Asesoría médica personalizada'),
     status: mapAdvisoryStatus(record.status),
-    doctor_name: record.doctor_name,
-    doctor_speciality: record.doctor_speciality,
+    doctor_name: record.doctor_name ?? undefined,
+    doctor_speciality: record.doctor_speciality ?? undefined,
     doctor_image: record.doctor_image ?? null,
     reschedule_count: orDefault(record.reschedule_count, 0),
     appointment_type: 'advisory',
@@ -154,50 +180,113 @@ export function mapAdvisoryData(record: Advisory): Appointment {
   };
 }
 
-/** JSON headers, with the bearer token when one is stored. */
-export async function getAuthHeaders(): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  const token = await getToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  else console.warn(TAG, 'no stored token; the request goes out without authorization');
-  return headers;
-}
+// --- What the service's answers must hold ------------------------------------------------------
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  if (text === '') return null;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
+const text = z.optional(z.nullable(z.string()));
+const count = z.optional(z.nullable(z.number()));
+/** Record keys go into paths: a text of letters, digits, "_" and "-". */
+const recordKey = nonEmptyText.check(z.regex(/^[A-Za-z0-9_-]{1,100}$/));
+
+/** A course appointment: its key, day and time texts, title, doctor and status of their kind. */
+export const courseAppointmentRecord = z.object({
+  uui: recordKey,
+  created_at: z.optional(z.unknown()),
+  updated_at: z.optional(z.unknown()),
+  scheduled_date: text,
+  scheduled_time: text,
+  course_title: text,
+  notes: text,
+  status: text,
+  doctor_name: text,
+  doctor_speciality: text,
+  doctor_image: text,
+  reschedule_count: count,
+  appointment_type: text,
+});
+
+/** An advisory: as a course appointment, with its numeric server id. */
+export const advisoryRecord = z.object({
+  id: count,
+  uui: recordKey,
+  created_at: z.optional(z.unknown()),
+  updated_at: z.optional(z.unknown()),
+  eventDay: text,
+  eventTime: text,
+  user_notes: text,
+  status: text,
+  doctor_name: text,
+  doctor_speciality: text,
+  doctor_image: text,
+  reschedule_count: count,
+});
+
+// --- Requests ----------------------------------------------------------------------------------
+
+function requestError(failure: ServiceFailure): AppointmentsRequestError {
+  switch (failure.kind) {
+    case 'refused':
+      return new AppointmentsRequestError('refused', failure.status, failure.body);
+    case 'unreadable':
+      return new AppointmentsRequestError('unreadable', failure.status);
+    case 'timeout':
+    case 'no_connection':
+      return new AppointmentsRequestError(failure.kind);
+    default:
+      // `no_token` does not happen for a request whose token is optional.
+      return new AppointmentsRequestError('no_connection');
   }
 }
 
-/** GET of a path of the service; the parsed JSON reply, or an error for any failure. */
-async function getJson(path: string): Promise<unknown> {
-  const response = await fetch(`${API_BASE_URL}${path}`, {
-    method: 'GET',
-    headers: await getAuthHeaders(),
-  });
-  const body = await readBody(response);
-  if (!response.ok) throw new AppointmentsRequestError(response.status, body);
-  if (typeof body === 'string' || body === null) {
-    throw new Error(`The reply of ${path} is not JSON`);
-  }
-  return body;
+/**
+ * One request of the service; its JSON answer, or a failure. Without a stored token the request
+ * still goes, without the header (the service's refusal is then the caller's failure). A 204
+ * answer (nothing to read) is a success without body.
+ */
+async function send(method: HttpMethod, path: string | null, body?: unknown): Promise<unknown> {
+  if (path === null) throw new AppointmentsRequestError('invalid');
+  const result = await callService({ method, path, json: body, auth: 'optional', logTag: TAG });
+  if (result.ok) return result.body;
+  if (result.kind === 'unreadable' && result.status === 204) return null;
+  throw requestError(result);
 }
 
-function listOf(reply: unknown, member: string): unknown[] {
-  const list = (reply as Record<string, unknown> | null)?.[member];
-  if (!Array.isArray(list)) throw new Error(`The reply has no "${member}" list`);
-  return list;
+const getJson = (path: string | null) => send('GET', path);
+
+function malformed(operation: string, problem: string): AppointmentsRequestError {
+  log.warn(operation, 'malformed answer:', problem);
+  return new AppointmentsRequestError('malformed');
+}
+
+/** The list under `member` of the answer, record by record; a missing list is a failure. */
+function listOf<S extends z.core.$ZodType>(
+  item: S,
+  reply: unknown,
+  member: string,
+  operation: string,
+): z.output<S>[] {
+  const list = isPlainObject(reply) ? reply[member] : undefined;
+  const read = readList(item, list, { logTag: TAG, idFields: ['uui', 'id'] });
+  if (!read.ok) throw malformed(operation, `${member}: ${read.problem}`);
+  return read.value;
+}
+
+/** The record under `member` of the answer, read whole; a missing or malformed one fails. */
+function recordOf<S extends z.core.$ZodType>(
+  schema: S,
+  reply: unknown,
+  member: string,
+  operation: string,
+): z.output<S> {
+  const read = readAnswer(schema, isPlainObject(reply) ? reply[member] : undefined);
+  if (!read.ok) throw malformed(operation, `${member}.${read.problem}`);
+  return read.value;
 }
 
 function logFailure(operation: string, error: unknown): void {
   if (error instanceof AppointmentsRequestError) {
-    console.log(TAG, `${operation} failed:`, error.status, error.body);
+    log.warn(`${operation} failed:`, error.kind, error.status);
   } else {
-    console.log(TAG, `${operation} failed:`, error instanceof Error ? error.message : error);
+    log.warn(`${operation} failed:`, error instanceof Error ? error.message : typeof error);
   }
 }
 
@@ -205,8 +294,8 @@ function logFailure(operation: string, error: unknown): void {
 export async function getMyAppointments(): Promise<Appointment[]> {
   try {
     const reply = await getJson('/api/v1/courses/my-appointments/');
-    return listOf(reply, 'appointments').map((item) =>
-      mapAppointmentData(item as CourseAppointment),
+    return listOf(courseAppointmentRecord, reply, 'appointments', 'getMyAppointments').map(
+      mapAppointmentData,
     );
   } catch (error) {
     logFailure('getMyAppointments', error);
@@ -218,7 +307,7 @@ export async function getMyAppointments(): Promise<Appointment[]> {
 export async function getMyAdvisories(): Promise<Appointment[]> {
   try {
     const reply = await getJson('/api/v1/my-advisories/');
-    return listOf(reply, 'advisories').map((item) => mapAdvisoryData(item as Advisory));
+    return listOf(advisoryRecord, reply, 'advisories', 'getMyAdvisories').map(mapAdvisoryData);
   } catch (error) {
     logFailure('getMyAdvisories', error);
     throw error;
@@ -275,57 +364,24 @@ const PLACEHOLDER_DOCTOR_CONTACT = {
   phone: '',
 };
 
-const RECORD_ID = /^[A-Za-z0-9_-]{1,100}$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
-/** A record key checked for its shape and made safe for a path segment. */
-function idSegment(id: unknown): string {
-  const text = typeof id === 'number' && Number.isInteger(id) ? String(id) : id;
-  if (typeof text !== 'string' || !RECORD_ID.test(text)) {
-    throw new Error('Identificador de cita no válido');
-  }
-  return encodeURIComponent(text);
-}
+/** A record key checked for its shape (a text or whole number that may stand in a path). */
+const recordPath = (build: (id: string | number) => string | null, id: unknown) =>
+  typeof id === 'string' || typeof id === 'number' ? build(id) : null;
 
-function daySegment(day: unknown): string {
-  if (typeof day !== 'string' || !DAY.test(day)) throw new Error('Fecha no válida');
-  return encodeURIComponent(day);
-}
-
-function positiveCount(value: unknown, name: string): string {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
-    throw new Error(`${name} no válido`);
-  }
-  return encodeURIComponent(String(value));
-}
-
-async function sendJson(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${API_BASE_URL}${path}`, {
-    method,
-    headers: await getAuthHeaders(),
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const reply = await readBody(response);
-  if (!response.ok) throw new AppointmentsRequestError(response.status, reply);
-  return reply;
-}
-
-function memberOf(reply: unknown, member: string): unknown {
-  const value = (reply as Record<string, unknown> | null)?.[member];
-  if (value === null || typeof value !== 'object') {
-    throw new Error(`The reply has no "${member}"`);
-  }
-  return value;
-}
+/** A whole number of 1 or more, for a query. */
+const positive = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : null;
 
 function replyMessage(reply: unknown): string | undefined {
-  const message = (reply as Record<string, unknown> | null)?.message;
+  const message = isPlainObject(reply) ? reply.message : undefined;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 /** A refusal whose body carries a `message` becomes an error with that text. */
 function withServerMessage(error: unknown): unknown {
-  if (error instanceof AppointmentsRequestError) {
+  if (error instanceof AppointmentsRequestError && error.kind === 'refused') {
     const message = replyMessage(error.body);
     if (message) return new Error(message);
   }
@@ -348,8 +404,10 @@ async function action(
 
 export async function getAdvisoryDetail(id: string): Promise<Appointment> {
   try {
-    const reply = await getJson(`/api/v1/my-advisories/${idSegment(id)}/`);
-    return mapAdvisoryData(memberOf(reply, 'advisory') as Advisory);
+    const reply = await getJson(
+      recordPath((key) => servicePath`/api/v1/my-advisories/${key}/`, id),
+    );
+    return mapAdvisoryData(recordOf(advisoryRecord, reply, 'advisory', 'getAdvisoryDetail'));
   } catch (error) {
     logFailure('getAdvisoryDetail', error);
     throw error;
@@ -358,8 +416,12 @@ export async function getAdvisoryDetail(id: string): Promise<Appointment> {
 
 export async function getAppointmentDetail(id: string): Promise<Appointment> {
   try {
-    const reply = await getJson(`/api/v1/courses/appointments/${idSegment(id)}/`);
-    return mapAppointmentData(memberOf(reply, 'appointment') as CourseAppointment);
+    const reply = await getJson(
+      recordPath((key) => servicePath`/api/v1/courses/appointments/${key}/`, id),
+    );
+    return mapAppointmentData(
+      recordOf(courseAppointmentRecord, reply, 'appointment', 'getAppointmentDetail'),
+    );
   } catch (error) {
     logFailure('getAppointmentDetail', error);
     throw error;
@@ -369,7 +431,12 @@ export async function getAppointmentDetail(id: string): Promise<Appointment> {
 export function cancelAdvisory(id: string): Promise<{ message: string }> {
   return action(
     'cancelAdvisory',
-    () => sendJson('POST', `/api/v1/my-advisories/${idSegment(id)}/cancel/`, {}),
+    () =>
+      send(
+        'POST',
+        recordPath((k) => servicePath`/api/v1/my-advisories/${k}/cancel/`, id),
+        {},
+      ),
     'Asesoría cancelada exitosamente',
   );
 }
@@ -377,7 +444,11 @@ export function cancelAdvisory(id: string): Promise<{ message: string }> {
 export function deleteAdvisory(id: string): Promise<{ message: string }> {
   return action(
     'deleteAdvisory',
-    () => sendJson('DELETE', `/api/v1/my-advisories/${idSegment(id)}/delete/`),
+    () =>
+      send(
+        'DELETE',
+        recordPath((k) => servicePath`/api/v1/my-advisories/${k}/delete/`, id),
+      ),
     'Asesoría eliminada exitosamente',
   );
 }
@@ -385,7 +456,12 @@ export function deleteAdvisory(id: string): Promise<{ message: string }> {
 export function cancelAppointment(id: string): Promise<{ message: string }> {
   return action(
     'cancelAppointment',
-    () => sendJson('POST', `/api/v1/courses/appointments/${idSegment(id)}/cancel/`, {}),
+    () =>
+      send(
+        'POST',
+        recordPath((k) => servicePath`/api/v1/courses/appointments/${k}/cancel/`, id),
+        {},
+      ),
     'Cita cancelada exitosamente',
   );
 }
@@ -393,7 +469,11 @@ export function cancelAppointment(id: string): Promise<{ message: string }> {
 export function deleteAppointment(id: string): Promise<{ message: string }> {
   return action(
     'deleteAppointment',
-    () => sendJson('DELETE', `/api/v1/courses/appointments/${idSegment(id)}/delete/`),
+    () =>
+      send(
+        'DELETE',
+        recordPath((k) => servicePath`/api/v1/courses/appointments/${k}/delete/`, id),
+      ),
     'Cita eliminada exitosamente',
   );
 }
@@ -404,12 +484,14 @@ export async function rescheduleAppointment(
   { eventDay, eventTime }: { eventDay: string; eventTime: string },
 ): Promise<Appointment> {
   try {
-    const reply = await sendJson(
+    const reply = await send(
       'PUT',
-      `/api/v1/courses/appointments/${idSegment(id)}/reschedule/`,
+      recordPath((k) => servicePath`/api/v1/courses/appointments/${k}/reschedule/`, id),
       { scheduled_date: eventDay, scheduled_time: eventTime },
     );
-    return mapAppointmentData(memberOf(reply, 'appointment') as CourseAppointment);
+    return mapAppointmentData(
+      recordOf(courseAppointmentRecord, reply, 'appointment', 'rescheduleAppointment'),
+    );
   } catch (error) {
     logFailure('rescheduleAppointment', error);
     throw withServerMessage(error);
@@ -419,6 +501,7 @@ export async function rescheduleAppointment(
 /** The instant of a record read as UTC, or NaN when its day or time cannot be read. */
 export function utcInstant(record: Pick<Appointment, 'eventDay' | 'eventTime'>): number {
   if (typeof record.eventDay !== 'string' || typeof record.eventTime !== 'string') return NaN;
+  if (!DAY.test(record.eventDay)) return NaN;
   return Date.parse(`${record.eventDay}T${record.eventTime}Z`);
 }
 
@@ -454,24 +537,72 @@ export async function getAppointmentsByStatus(status: string): Promise<Appointme
   }
 }
 
+const slotRecord = z.object({
+  time: nonEmptyText,
+  available: z.boolean(),
+  slot_number: z.number(),
+});
+
+const availabilityDay = z.object({
+  is_weekday: z.optional(z.nullable(z.boolean())),
+  available: count,
+  total: count,
+});
+
+/** One day's slots: the counts when they are numbers, and the slots that can be read. */
 export async function getSlotsByDate(day: string): Promise<DaySlots> {
   try {
-    return (await getJson(
-      `/api/v1/courses/appointments/slots-by-date/${daySegment(day)}/`,
-    )) as DaySlots;
+    const path =
+      typeof day === 'string' && DAY.test(day)
+        ? servicePath`/api/v1/courses/appointments/slots-by-date/${day}/`
+        : null;
+    const reply = await getJson(path);
+    if (!isPlainObject(reply)) throw malformed('getSlotsByDate', 'not an object');
+    const slots =
+      reply.slots === undefined || reply.slots === null
+        ? []
+        : listOf(slotRecord, reply, 'slots', 'getSlotsByDate');
+    const number = (value: unknown) => (typeof value === 'number' ? value : undefined);
+    return {
+      available_count: number(reply.available_count),
+      total_slots: number(reply.total_slots),
+      slots,
+    };
   } catch (error) {
     logFailure('getSlotsByDate', error);
     throw error;
   }
 }
 
+/** The availability of the coming months: the days that are real days with readable counts. */
 export async function getAvailabilityCalendar(months = 3): Promise<AvailabilityCalendar> {
   try {
-    const reply = (await getJson(
-      `/api/v1/courses/appointments/availability-calendar/?months=${positiveCount(months, 'Meses')}`,
-    )) as AvailabilityCalendar;
-    console.log(TAG, 'availability from', reply.start_date, 'to', reply.end_date);
-    return reply;
+    const reply = await getJson(
+      positive(months) === null
+        ? null
+        : servicePath`/api/v1/courses/appointments/availability-calendar/?months=${months}`,
+    );
+    if (!isPlainObject(reply)) throw malformed('getAvailabilityCalendar', 'not an object');
+    const { start_date, end_date, days } = reply;
+    if (days !== undefined && days !== null && !isPlainObject(days)) {
+      throw malformed('getAvailabilityCalendar', 'days: not an object');
+    }
+    const read: Record<string, AvailabilityDay> = {};
+    let dropped = 0;
+    for (const [key, value] of Object.entries(days ?? {})) {
+      const parsed = z.safeParse(availabilityDay, value);
+      if (isCalendarDay(key) && parsed.success) {
+        read[key] = {
+          is_weekday: parsed.data.is_weekday ?? undefined,
+          available: parsed.data.available ?? undefined,
+          total: parsed.data.total ?? undefined,
+        };
+      } else dropped += 1;
+    }
+    if (dropped > 0) log.warn('getAvailabilityCalendar dropped days:', dropped);
+    const dayText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+    log.info('availability from', dayText(start_date), 'to', dayText(end_date));
+    return { start_date: dayText(start_date), end_date: dayText(end_date), days: read };
   } catch (error) {
     logFailure('getAvailabilityCalendar', error);
     throw error;
@@ -480,11 +611,15 @@ export async function getAvailabilityCalendar(months = 3): Promise<AvailabilityC
 
 export async function getAvailableSlots(limit = 20): Promise<unknown[]> {
   try {
-    const reply = (await getJson(
-      `/api/v1/courses/appointments/available-slots/?limit=${positiveCount(limit, 'Límite')}`,
-    )) as { slots?: unknown[]; count?: number };
-    console.log(TAG, 'available slots:', reply.count);
-    return listOf(reply, 'slots');
+    const reply = await getJson(
+      positive(limit) === null
+        ? null
+        : servicePath`/api/v1/courses/appointments/available-slots/?limit=${limit}`,
+    );
+    const slots = listOf(z.unknown(), reply, 'slots', 'getAvailableSlots');
+    const total = isPlainObject(reply) ? reply.count : undefined;
+    log.info('available slots:', typeof total === 'number' ? total : undefined);
+    return slots;
   } catch (error) {
     logFailure('getAvailableSlots', error);
     throw error;
@@ -493,56 +628,83 @@ export async function getAvailableSlots(limit = 20): Promise<unknown[]> {
 
 /** The items of every list field of a refusal, in field order, joined by blanks. */
 export function refusalMessage(body: unknown, separator = ' '): string {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
+  if (!isPlainObject(body)) return '';
   const items: string[] = [];
-  for (const value of Object.values(body as Record<string, unknown>)) {
-    if (Array.isArray(value)) items.push(...value.map(String));
+  for (const value of Object.values(body)) {
+    if (Array.isArray(value)) items.push(...value.map((item) => textOf(item)));
   }
-  return items.join(separator);
+  return items.filter((item) => item !== '').join(separator);
+}
+
+/** A message item as text: a text as it is, a number as written, anything else as nothing. */
+function textOf(item: unknown): string {
+  if (typeof item === 'string') return item;
+  if (typeof item === 'number' || typeof item === 'boolean') return String(item);
+  return '';
 }
 
 /** Sends a new advisory request as a multipart form. */
 export async function submitDoctorAdvise(input: AdvisoryRequest): Promise<SubmitAdvisoryResult> {
-  try {
-    const token = await getToken();
-    const form = new FormData();
-    form.append('full_name', input.fullName);
-    form.append('email', input.email);
-    form.append('country', input.country);
-    form.append('phone', input.phone);
-    form.append('pregnant_week', input.weeksOfPregnancy);
-    form.append('eventDay', input.date);
-    form.append('eventTime', input.time);
-    form.append('video_call', input.videoCall);
-    form.append('call_time', input.callDuration);
-    form.append('policy_accepted', 'true');
-    const response = await fetch(`${API_BASE_URL}/api/v1/submit-doctor-advise/`, {
-      method: 'POST',
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      body: form,
-    });
-    const body = JSON.parse(await response.text()) as unknown;
-    if (response.ok) {
-      const data = (body as { data?: { id?: number } } | null)?.data;
-      return { success: true, appointmentId: data?.id, callTime: input.callDuration };
-    }
-    console.log(TAG, 'submitDoctorAdvise refused:', response.status, body);
-    return { success: false, message: refusalMessage(body) || 'Error al enviar solicitud' };
-  } catch (error) {
-    logFailure('submitDoctorAdvise', error);
-    throw error;
+  const form = new FormData();
+  form.append('full_name', input.fullName);
+  form.append('email', input.email);
+  form.append('country', input.country);
+  form.append('phone', input.phone);
+  form.append('pregnant_week', input.weeksOfPregnancy);
+  form.append('eventDay', input.date);
+  form.append('eventTime', input.time);
+  form.append('video_call', input.videoCall);
+  form.append('call_time', input.callDuration);
+  form.append('policy_accepted', 'true');
+  const result = await callService({
+    method: 'POST',
+    path: '/api/v1/submit-doctor-advise/',
+    form,
+    auth: 'optional',
+    logTag: TAG,
+  });
+  if (result.ok) {
+    const data = isPlainObject(result.body) ? result.body.data : undefined;
+    const id = isPlainObject(data) ? data.id : undefined;
+    return {
+      success: true,
+      appointmentId: typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined,
+      callTime: input.callDuration,
+    };
   }
+  if (result.kind === 'refused') {
+    return { success: false, message: refusalMessage(result.body) || 'Error al enviar solicitud' };
+  }
+  // No answer, or one that is not JSON: the request may not have arrived.
+  const error = requestError(result);
+  logFailure('submitDoctorAdvise', error);
+  throw error;
 }
+
+const payPalOrderReply = z.looseObject({
+  status: text,
+  data: z.optional(z.nullable(z.looseObject({ approve_url: text }))),
+});
 
 export async function createAppointmentPayPalOrder(
   appointment_id: number,
   call_time: string,
 ): Promise<PayPalOrderReply> {
   try {
-    return (await sendJson('POST', '/api/v1/create-appointment-paypal-order/', {
+    const reply = await send('POST', '/api/v1/create-appointment-paypal-order/', {
       appointment_id,
       call_time,
-    })) as PayPalOrderReply;
+    });
+    const read = readAnswer(payPalOrderReply, reply);
+    if (!read.ok) throw malformed('createAppointmentPayPalOrder', read.problem);
+    const { status, data, ...rest } = read.value;
+    return {
+      ...rest,
+      ...(status === undefined || status === null ? {} : { status }),
+      ...(data === undefined || data === null
+        ? {}
+        : { data: { approve_url: data.approve_url ?? undefined } }),
+    };
   } catch (error) {
     logFailure('createAppointmentPayPalOrder', error);
     throw error;
