@@ -1,22 +1,59 @@
-/** The older advisory request, sent to the service's root path without payment in the app. */
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+/**
+ * The older advisory request, sent to the service's root path without payment in the app, and
+ * the other requests of the same module. All go through the service client: each ends (the
+ * client's time-out), is sent with the token when one is stored, and reads what it uses.
+ */
+import { callService, isPlainObject, servicePath, type ServiceResult } from '@/core/http';
+import { createLog } from '@/core/log';
 
 export type LegacyAdvisoryResult =
   { success: true; redirectUrl?: string } | { success: false; message: string };
 
+const TAG = 'AdvisoryApi';
+const log = createLog(TAG);
+
 /** The values of every top-level field of a refusal, joined without a separator. */
 export function joinedRefusal(body: unknown): string {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new Error('The refusal is not an object');
-  }
+  if (!isPlainObject(body)) throw new Error('The refusal is not an object');
   let message = '';
-  for (const value of Object.values(body as Record<string, unknown>)) {
-    if (Array.isArray(value)) message += value.map(String).join('');
-    else if (typeof value === 'string') message += value;
+  for (const value of Object.values(body)) {
+    if (Array.isArray(value)) {
+      // Only the texts of a list stand in the message, never an object written out.
+      message += value.map((item) => (typeof item === 'string' ? item : '')).join('');
+    } else if (typeof value === 'string') message += value;
     else throw new Error('The refusal holds a field that is neither a list nor a text');
   }
   return message;
+}
+
+/** An answer that holds nothing to read: no connection, no answer in time, a page not JSON. */
+class AdvisoryRequestError extends Error {
+  constructor(readonly kind: string) {
+    super(`The request failed: ${kind}`);
+    this.name = 'AdvisoryRequestError';
+  }
+}
+
+type Answered = Extract<ServiceResult, { ok: true }> | Extract<ServiceResult, { kind: 'refused' }>;
+
+/** The service's answer, a success or a refusal; any other outcome throws. */
+async function answerOf(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  body?: { form?: FormData; json?: unknown; answer?: 'json' | 'none' },
+): Promise<Answered> {
+  const result = await callService({
+    method,
+    path,
+    form: body?.form,
+    json: body?.json,
+    answer: body?.answer,
+    // Sent with the token when one is stored, and also without one.
+    auth: 'optional',
+    logTag: TAG,
+  });
+  if (result.ok || result.kind === 'refused') return result;
+  throw new AdvisoryRequestError(result.kind);
 }
 
 export async function ginecologoForm(
@@ -42,45 +79,32 @@ export async function ginecologoForm(
     form.append('video_call', videoCall);
     form.append('call_time', callDuration);
     form.append('policy_accepted', 'true');
-    const token = await getToken();
-    const response = await fetch(`${API_BASE_URL}/submit-doctor-advise/`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: form,
-    });
-    const body = JSON.parse(await response.text()) as Record<string, unknown> | null;
-    if (response.ok) {
-      const data = body?.data as { redirectUrl?: string } | undefined;
-      if (!data || typeof data !== 'object') throw new Error('The reply has no data');
-      return { success: true, redirectUrl: data.redirectUrl };
+    const result = await answerOf('POST', '/submit-doctor-advise/', { form });
+    if (result.ok) {
+      const data = isPlainObject(result.body) ? result.body.data : undefined;
+      if (!isPlainObject(data)) throw new Error('The reply has no data');
+      const { redirectUrl } = data;
+      return {
+        success: true,
+        redirectUrl: typeof redirectUrl === 'string' ? redirectUrl : undefined,
+      };
     }
-    return { success: false, message: joinedRefusal(body) };
+    return { success: false, message: joinedRefusal(result.body) };
   } catch (error) {
-    console.log(
-      '[AdvisoryApi] ginecologoForm failed:',
-      error instanceof Error ? error.message : error,
-    );
+    log.warn('ginecologoForm failed:', error instanceof Error ? error.message : typeof error);
     throw error;
   }
 }
 
 type Failure = { success: false; message?: unknown };
 
-async function authorization(): Promise<Record<string, string>> {
-  return { Authorization: `Bearer ${await getToken()}` };
-}
+const messageOf = (body: unknown) => (isPlainObject(body) ? body.message : undefined);
 
-async function readJson(response: Response): Promise<Record<string, unknown>> {
-  return JSON.parse(await response.text()) as Record<string, unknown>;
-}
-
-/** A record id checked for its shape and made safe for a path segment. */
-function idSegment(id: unknown): string {
-  const text = typeof id === 'number' && Number.isInteger(id) ? String(id) : id;
-  if (typeof text !== 'string' || !/^[A-Za-z0-9_-]{1,100}$/.test(text)) {
-    throw new Error('Identificador no válido');
-  }
-  return encodeURIComponent(text);
+/** A record id checked for its shape and made safe for a path segment; throws otherwise. */
+function idPath(build: (id: string | number) => string | null, id: unknown): string {
+  const path = typeof id === 'string' || typeof id === 'number' ? build(id) : null;
+  if (path === null) throw new Error('Identificador no válido');
+  return path;
 }
 
 function orvelForm(father: string, mother: string, baby: string, observations: string): FormData {
@@ -93,13 +117,10 @@ function orvelForm(father: string, mother: string, baby: string, observations: s
 }
 
 export async function orvelMethodGetAll(): Promise<{ success: true; data: unknown } | Failure> {
-  const response = await fetch(`${API_BASE_URL}/orvel-method-list/`, {
-    headers: await authorization(),
-  });
-  const body = await readJson(response);
-  return response.ok
-    ? { success: true, data: body.results }
-    : { success: false, message: body.message };
+  const result = await answerOf('GET', '/orvel-method-list/');
+  return result.ok
+    ? { success: true, data: isPlainObject(result.body) ? result.body.results : undefined }
+    : { success: false, message: messageOf(result.body) };
 }
 
 async function orvelSave(
@@ -108,15 +129,10 @@ async function orvelSave(
   form: FormData,
   group: string,
 ): Promise<{ success: true; data: Record<string, unknown> } | Failure> {
-  const response = await fetch(`${API_BASE_URL}${path}`, {
-    method,
-    headers: await authorization(),
-    body: form,
-  });
-  const body = await readJson(response);
-  return response.ok
-    ? { success: true, data: { ...body, group } }
-    : { success: false, message: body.message };
+  const result = await answerOf(method, path, { form });
+  if (!result.ok) return { success: false, message: messageOf(result.body) };
+  const record = isPlainObject(result.body) ? result.body : {};
+  return { success: true, data: { ...record, group } };
 }
 
 export function orvelMethodCreate(
@@ -142,7 +158,7 @@ export async function orvelMethodEdit(
 ) {
   return orvelSave(
     'PUT',
-    `/orvel-method-edit/${idSegment(id)}/`,
+    idPath((key) => servicePath`/orvel-method-edit/${key}/`, id),
     orvelForm(fatherBirthDate, motherBirthDate, babyBirthDate, observations),
     'Grupo B (mayor probabilidad)',
   );
@@ -150,58 +166,70 @@ export async function orvelMethodEdit(
 
 async function orvelRead(path: string) {
   try {
-    const response = await fetch(`${API_BASE_URL}${path}`, { headers: await authorization() });
-    const body = await readJson(response);
-    return response.ok
-      ? { success: true as const, data: body }
-      : { success: false as const, message: body.message };
+    const result = await answerOf('GET', path);
+    return result.ok
+      ? { success: true as const, data: result.body }
+      : { success: false as const, message: messageOf(result.body) };
   } catch (error) {
-    console.log('[AdvisoryApi]', path, 'failed:', error instanceof Error ? error.message : error);
+    log.warn(path.split('/')[1], 'failed:', error instanceof Error ? error.message : typeof error);
     return undefined;
   }
 }
 
 export function orvelMethodDetails(id: string | number) {
-  return orvelRead(`/orvel-method-detail/${idSegment(id)}/`);
+  return orvelRead(idPath((key) => servicePath`/orvel-method-detail/${key}/`, id));
 }
 
 export function orvelMethodCheckOut(id: string | number) {
-  return orvelRead(`/orvel-method-checkout/${idSegment(id)}/`);
+  return orvelRead(idPath((key) => servicePath`/orvel-method-checkout/${key}/`, id));
 }
 
 export async function orvelMethodDelete(id: string | number): Promise<{ success: boolean }> {
-  const response = await fetch(`${API_BASE_URL}/orvel-method-delete/${idSegment(id)}/`, {
-    method: 'DELETE',
-    headers: await authorization(),
-  });
-  return { success: response.ok };
+  const path = idPath((key) => servicePath`/orvel-method-delete/${key}/`, id);
+  const result = await answerOf('DELETE', path, { answer: 'none' });
+  return { success: result.ok };
 }
 
-/** The refusal text of a reply that is not a success: its detail, else its message. */
-async function refusalOf(response: Response): Promise<string> {
-  if (response.status === 401) return 'Not authenticated';
-  try {
-    const body = await readJson(response);
-    const text = [body.detail, body.message].find((v) => typeof v === 'string' && v !== '');
-    return (text as string | undefined) ?? `Error: ${response.status}`;
-  } catch {
-    return 'Failed to parse error response';
+/**
+ * The outcome of the cycle requests of this module, which never fail: the answer's data, or the
+ * refusal's `detail`, else its `message`, else "Error: " and the status.
+ */
+async function cycleRequest(
+  method: 'GET' | 'POST',
+  path: string,
+  json: unknown,
+  thrownMessage: string,
+): Promise<
+  | { success: true; data: unknown }
+  | { success: false; message: string; error?: unknown; data?: null }
+> {
+  const result = await callService({ method, path, json, auth: 'optional', logTag: TAG });
+  if (result.ok) return { success: true, data: result.body };
+  if (result.kind === 'refused') {
+    if (result.status === 401) return { success: false, message: 'Not authenticated' };
+    const body = result.body;
+    const text = isPlainObject(body)
+      ? [body.detail, body.message].find((v) => typeof v === 'string' && v !== '')
+      : undefined;
+    return { success: false, message: (text as string | undefined) ?? `Error: ${result.status}` };
   }
+  if (result.kind === 'unreadable' && (result.status < 200 || result.status >= 300)) {
+    return { success: false, message: 'Failed to parse error response' };
+  }
+  return { success: false, message: thrownMessage, error: new Error(result.kind) };
 }
 
 export async function getCyclePhases(): Promise<
   | { success: true; data: unknown }
   | { success: false; message: string; data: null; error?: unknown }
 > {
-  try {
-    const response = await fetch(`${API_BASE_URL}/cycle-phases/`, {
-      headers: { ...(await authorization()), 'Content-Type': 'application/json' },
-    });
-    if (response.ok) return { success: true, data: await readJson(response) };
-    return { success: false, message: await refusalOf(response), data: null };
-  } catch (error) {
-    return { success: false, message: 'Error fetching cycle phases', error, data: null };
-  }
+  const outcome = await cycleRequest(
+    'GET',
+    '/cycle-phases/',
+    undefined,
+    'Error fetching cycle phases',
+  );
+  return outcome.success ? outcome : { ...outcome, data: null };
 }
 
 export async function saveCycleData(
@@ -211,21 +239,19 @@ export async function saveCycleData(
 ): Promise<
   { success: true; data: unknown } | { success: false; message: string; error?: unknown }
 > {
-  try {
-    const response = await fetch(`${API_BASE_URL}/save-cycle/`, {
-      method: 'POST',
-      headers: { ...(await authorization()), 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        period_start_date,
-        cycle_length: parseInt(String(cycleLength), 10),
-        period_duration: parseInt(String(periodDuration), 10),
-      }),
-    });
-    if (response.ok) return { success: true, data: await readJson(response) };
-    return { success: false, message: await refusalOf(response) };
-  } catch (error) {
-    return { success: false, message: 'Error saving cycle data', error };
-  }
+  const outcome = await cycleRequest(
+    'POST',
+    '/save-cycle/',
+    {
+      period_start_date,
+      cycle_length: parseInt(String(cycleLength), 10),
+      period_duration: parseInt(String(periodDuration), 10),
+    },
+    'Error saving cycle data',
+  );
+  if (outcome.success) return outcome;
+  const { data: _data, ...failure } = outcome;
+  return failure;
 }
 
 export const AdvisoryApi = {

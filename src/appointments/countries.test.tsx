@@ -1,13 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { getToken } from '@/core/authStorage';
+import {
+  installFakeService,
+  json,
+  noConnection,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import {
+  HUGE,
+  UNREADABLE_ANSWERS,
+  hugeList,
+  poisonedRecords,
+} from '@/core/http/testing/malformedAnswers';
+import { storeTestSession } from '@/core/http/testing/testSession';
 
 import { filterCountries, getCountries, getFlag, type Country } from './countries';
 import { CountryPicker } from './CountryPicker';
 
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn() }));
-jest.mock('@/core/settings', () => ({ API_BASE_URL: 'https://api.test' }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
@@ -39,22 +50,66 @@ describe('flags', () => {
 });
 
 describe('getCountries', () => {
-  const fetchMock = jest.fn();
+  const PATH = '/api/v1/countries/';
+  const SPAIN_RECORD = { id: 2, name: 'España', code2: 'ES' };
+  let service: FakeService;
   beforeEach(() => {
-    global.fetch = fetchMock as unknown as typeof fetch;
-    (getToken as jest.Mock).mockResolvedValue('t.o.k');
+    service = installFakeService();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
+  afterEach(() => jest.restoreAllMocks());
 
-  it('gives the results, or nothing for a reply without them', async () => {
-    fetchMock
-      .mockResolvedValueOnce({ text: async () => '{"results":[{"id":7,"name":"X"}]}' })
-      .mockResolvedValueOnce({ text: async () => '{"detail":"no"}' });
+  it('gives the results with the bearer token, and nothing for a reply without them', async () => {
+    const token = await storeTestSession();
+    service.answerOnce('GET', PATH, json(200, { results: [{ id: 7, name: 'X' }] }));
+    service.answerOnce('GET', PATH, json(200, { detail: 'no' }));
+    service.answerOnce('GET', PATH, json(403, { detail: 'no' }));
     expect(await getCountries()).toEqual([{ id: 7, name: 'X' }]);
     expect(await getCountries()).toEqual([]);
-    expect(fetchMock.mock.calls[0]).toEqual([
-      'https://api.test/api/v1/countries/',
-      { headers: { Authorization: 'Bearer t.o.k' } },
-    ]);
+    expect(await getCountries()).toEqual([]);
+    expect(service.requests[0].headers).toEqual({ Authorization: `Bearer ${token}` });
+  });
+
+  it('asks without any bearer header when no token is stored', async () => {
+    service.answer('GET', PATH, json(200, { results: [] }));
+    await getCountries();
+    expect(service.requests[0].headers).toEqual({});
+  });
+
+  it.each([
+    ...poisonedRecords(SPAIN_RECORD, { text: 'name', required: 'id' }),
+    ['a country whose id is an object', { ...SPAIN_RECORD, id: { pk: 2 } }],
+    ['a country whose code is a number', { ...SPAIN_RECORD, code2: 34 }],
+  ])('leaves out %s and keeps the others', async (_case, bad) => {
+    service.answer('GET', PATH, json(200, { results: [bad, SPAIN_RECORD] }));
+    expect(await getCountries()).toEqual([SPAIN_RECORD]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no connection', noConnection()],
+    ['results that are not a list', json(200, { results: 'todos' })],
+    ...UNREADABLE_ANSWERS.filter(([name]) => !['a number', 'a text', 'a JSON null'].includes(name)),
+  ])('fails on %s', async (_case, answer) => {
+    service.answer('GET', PATH, answer);
+    await expect(getCountries()).rejects.toThrow();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a JSON null', json(200, null)],
+    ['a number', json(200, 42)],
+    ['a text', json(200, 'ok')],
+  ])('gives nothing for %s, which holds no results', async (_case, answer) => {
+    service.answer('GET', PATH, answer);
+    await expect(getCountries()).resolves.toEqual([]);
+  });
+
+  it('reads a huge list', async () => {
+    service.answer(
+      'GET',
+      PATH,
+      json(200, { results: hugeList((i) => ({ id: i, name: `P${i}` })) }),
+    );
+    await expect(getCountries()).resolves.toHaveLength(HUGE);
   });
 });
 

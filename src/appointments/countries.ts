@@ -1,24 +1,54 @@
 /** The service's country list and the flag of a country, for the advisory request forms. */
-import { getToken } from '@/core/authStorage';
-import { API_BASE_URL } from '@/core/settings';
+import * as z from 'zod/mini';
+
+import { callService, isPlainObject, nonEmptyText, readList } from '@/core/http';
+import { createLog } from '@/core/log';
 
 export type Country = {
   id: number | string;
   name: string;
-  code2?: string;
-  code?: string;
-  iso_code?: string;
-  alpha2?: string;
+  code2?: string | null;
+  code?: string | null;
+  iso_code?: string | null;
+  alpha2?: string | null;
 };
 
-/** The countries in the server's order; a reply without `results` gives none. */
+const log = createLog('countries');
+const code = z.optional(z.nullable(z.string()));
+
+/** A country of the list: an id (a number or a text) and a name, its codes texts. */
+export const countryRecord = z.object({
+  id: z.union([z.number(), nonEmptyText]),
+  name: z.string(),
+  code2: code,
+  code: code,
+  iso_code: code,
+  alpha2: code,
+});
+
+/**
+ * The countries in the server's order; an answer without `results` (a refusal's, say) gives
+ * none, and a country that cannot be read is left out. No answer, or one that is not JSON,
+ * fails.
+ */
 export async function getCountries(): Promise<Country[]> {
-  const token = await getToken();
-  const response = await fetch(`${API_BASE_URL}/api/v1/countries/`, {
-    headers: { Authorization: `Bearer ${token}` },
+  const result = await callService({
+    path: '/api/v1/countries/',
+    auth: 'optional',
+    logTag: 'countries',
   });
-  const body = JSON.parse(await response.text()) as { results?: unknown } | null;
-  return Array.isArray(body?.results) ? (body.results as Country[]) : [];
+  let body: unknown;
+  if (result.ok) body = result.body;
+  else if (result.kind === 'refused') body = result.body;
+  else throw new Error(`The countries could not be read: ${result.kind}`);
+  const results = isPlainObject(body) ? body.results : undefined;
+  if (results === undefined || results === null) return [];
+  const read = readList(countryRecord, results, { logTag: 'countries' });
+  if (!read.ok) {
+    log.warn('malformed countries:', read.problem);
+    throw new Error('The countries could not be read: malformed');
+  }
+  return read.value;
 }
 
 /** Two letters to the regional indicator symbols that draw a flag. */
