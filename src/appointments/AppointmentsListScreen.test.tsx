@@ -2,30 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  held,
+  installFakeService,
+  json,
+  noConnection,
+  text,
+  type FakeAnswer,
+  type FakeService,
+} from '@/core/http/testing/fakeService';
+import { BAD_GATEWAY, HTML_PAGE } from '@/core/http/testing/malformedAnswers';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appStateDouble } from '@/core/platform/__doubles__/appState';
 import i18n from '@/locales/i18n';
 
-import { checkAppointmentsAccess } from './appointmentsAccess';
 import AppointmentsListScreen from './AppointmentsListScreen';
-import {
-  deleteAdvisory,
-  getMyAdvisories,
-  getMyAppointments,
-  getNextAppointment,
-  type Appointment,
-} from './appointmentsService';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/appState', () => require('@/core/platform/__doubles__/appState'));
 jest.mock('@/appointments/haptics', () => require('@/appointments/__doubles__/haptics'));
-jest.mock('./appointmentsAccess', () => ({ checkAppointmentsAccess: jest.fn() }));
-jest.mock('./appointmentsService', () => ({
-  deleteAdvisory: jest.fn(),
-  getMyAdvisories: jest.fn(),
-  getMyAppointments: jest.fn(),
-  getNextAppointment: jest.fn(),
-}));
 jest.mock('./NoAccessAppointmentsScreen', () => {
   const { Text } = require('react-native');
   return () => <Text testID="paywall">paywall</Text>;
@@ -46,36 +41,41 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
-const access = checkAppointmentsAccess as jest.Mock;
-const courses = getMyAppointments as jest.Mock;
-const advisories = getMyAdvisories as jest.Mock;
-const nextOne = getNextAppointment as jest.Mock;
-const remove = deleteAdvisory as jest.Mock;
+const ENROLLMENTS = '/api/v1/courses/my-enrollments/';
+const COURSE_LIST = '/api/v1/courses/my-appointments/';
+const ADVISORY_LIST = '/api/v1/my-advisories/';
+
+let service: FakeService;
+/** What the service holds: the user's enrollments, course appointments and advisories. */
+let stored: { enrollments: FakeAnswer; courses: FakeAnswer; advisories: FakeAnswer };
+const serve = (answers: Partial<typeof stored>) => Object.assign(stored, answers);
+const courseLoads = () => service.sent('GET', COURSE_LIST).length;
+
+/** A course appointment as the service sends it. */
+const course = (uui: string, day: string, time: string, fields: object = {}) => ({
+  uui,
+  scheduled_date: day,
+  scheduled_time: time,
+  course_title: `T ${uui}`,
+  status: 'scheduled',
+  ...fields,
+});
+/** An advisory as the service sends it. */
+const advisory = (uui: string, day: string, time: string, fields: object = {}) => ({
+  id: 5,
+  uui,
+  eventDay: day,
+  eventTime: time,
+  status: 'confirmed',
+  ...fields,
+});
+const courses = (...records: object[]) => json(200, { appointments: records });
+const advisories = (...records: object[]) => json(200, { advisories: records });
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-const rec = (
-  id: string,
-  day: string,
-  time: string,
-  fields: Partial<Appointment> = {},
-): Appointment => ({
-  id,
-  uuid: id,
-  eventDay: day,
-  eventTime: time,
-  title: `T ${id}`,
-  desc: '',
-  status: 'confirmed',
-  doctor_image: null,
-  reschedule_count: 0,
-  appointment_type: 'course',
-  notify: true,
-  ...fields,
-});
 
 async function renderList() {
   render(
@@ -99,11 +99,17 @@ beforeEach(() => {
   jest.setSystemTime(new Date(2025, 2, 10, 12, 0));
   alertDouble.reset();
   jest.clearAllMocks();
-  access.mockResolvedValue(true);
-  courses.mockResolvedValue([]);
-  advisories.mockResolvedValue([]);
-  nextOne.mockResolvedValue(null);
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  service = installFakeService();
+  stored = {
+    enrollments: json(200, { count: 1, enrollments: [{ uui: 'e-1' }] }),
+    courses: courses(),
+    advisories: advisories(),
+  };
+  service.answer('GET', ENROLLMENTS, () => stored.enrollments);
+  service.answer('GET', COURSE_LIST, () => stored.courses);
+  service.answer('GET', ADVISORY_LIST, () => stored.advisories);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -111,35 +117,43 @@ afterEach(() => {
 });
 
 it('shows the paywall without access, and the list once a foreground return grants it', async () => {
-  access.mockResolvedValue(false);
+  serve({ enrollments: json(200, { enrollments: [] }) });
   await renderList();
   expect(screen.getByTestId('paywall')).toBeTruthy();
-  expect(courses).not.toHaveBeenCalled();
+  expect(courseLoads()).toBe(0);
 
-  access.mockResolvedValue(true);
+  serve({ enrollments: json(200, { enrollments: [{ uui: 'e-1' }] }) });
   await act(async () => appStateDouble.change('active'));
   await act(async () => {});
+  await act(async () => {});
   expect(screen.getByTestId('screen-AppointmentsList')).toBeTruthy();
-  expect(courses).toHaveBeenCalledTimes(1);
+  // the list and the next appointment each read the course appointments
+  expect(courseLoads()).toBe(2);
   expect(screen.getByText('No tienes asesorías programadas')).toBeTruthy();
 });
 
-it('shows the next booking once, the upcoming, past and cancelled ones, with labels and dates', async () => {
-  const next = rec('a-next', '2025-03-11', '00:30', {
-    appointment_type: 'advisory',
-    status: 'pending',
-    backendId: 5,
+it('grants access with an advisory and no enrollment', async () => {
+  serve({
+    enrollments: json(200, { enrollments: [] }),
+    advisories: advisories(advisory('a-1', '2025-03-20', '10:00', { status: 'payment_pending' })),
   });
-  courses.mockResolvedValue([
-    rec('c-up', '2025-03-20', '13:00:00'),
-    rec('c-past', '2025-03-01', '12:05', { status: 'modified' }),
-    rec('c-old', '2025-02-01', '12:05'),
-  ]);
-  advisories.mockResolvedValue([
-    next,
-    rec('a-cancel', '2024-03-10', '10:00', { appointment_type: 'advisory', status: 'canceled' }),
-  ]);
-  nextOne.mockResolvedValue(next);
+  await renderList();
+  expect(screen.queryByTestId('paywall')).toBeNull();
+  expect(screen.getByTestId('appointment-next')).toBeTruthy();
+});
+
+it('shows the next booking once, the upcoming, past and cancelled ones, with labels and dates', async () => {
+  serve({
+    courses: courses(
+      course('c-up', '2025-03-20', '13:00:00'),
+      course('c-past', '2025-03-01', '12:05', { status: 'rescheduled' }),
+      course('c-old', '2025-02-01', '12:05'),
+    ),
+    advisories: advisories(
+      advisory('a-next', '2025-03-11', '00:30', { status: 'payment_pending' }),
+      advisory('a-cancel', '2024-03-10', '10:00', { status: 'cancelled' }),
+    ),
+  });
   await renderList();
 
   const nextCard = screen.getByTestId('appointment-next');
@@ -163,38 +177,163 @@ it('shows the next booking once, the upcoming, past and cancelled ones, with lab
   });
 });
 
-it('keeps the lists when a load fails', async () => {
-  courses.mockResolvedValueOnce([rec('c-up', '2025-03-20', '13:00')]);
+it('shows the other bookings when one record is poisoned', async () => {
+  serve({
+    courses: courses(
+      course('c-up', '2025-03-20', '13:00'),
+      course('c-bad', '2025-03-21', '13:00', { course_title: { es: 'Método', en: 'Method' } }),
+      null as unknown as object,
+    ),
+    advisories: advisories(
+      advisory('a-bad', '2025-03-22', '10:00', { doctor_name: ['Dra.'] }),
+      advisory('a-up', '2025-03-25', '10:00'),
+    ),
+  });
   await renderList();
-  expect(screen.getByTestId('appointment-c-up')).toBeTruthy();
-  courses.mockRejectedValueOnce(new Error('offline'));
+  expect(screen.getByTestId('appointment-next')).toHaveTextContent(/T c-up/);
+  expect(screen.getByTestId('appointment-a-up')).toBeTruthy();
+  expect(screen.queryByTestId('appointment-c-bad')).toBeNull();
+  expect(screen.queryByTestId('appointment-a-bad')).toBeNull();
+  expect(screen.queryByTestId('appointments-load-error')).toBeNull();
+});
+
+it.each<[string, FakeAnswer]>([
+  ['no connection', noConnection()],
+  ['a server error', json(500, { detail: 'boom' })],
+  ['an HTML page with 502', text(502, BAD_GATEWAY)],
+  ['an HTML page with 200', text(200, HTML_PAGE)],
+  ['a reply without the list', json(200, { detail: 'ok' })],
+])(
+  'a course appointments read that fails (%s) shows the error and a retry, not the empty state',
+  async (_case, answer) => {
+    serve({ courses: answer });
+    await renderList();
+    expect(screen.getByTestId('appointments-load-error')).toHaveTextContent(
+      /No se pudieron cargar tus asesorías/,
+    );
+    expect(screen.queryByText('No tienes asesorías programadas')).toBeNull();
+    expect(screen.getByTestId('schedule-advisory')).toBeTruthy();
+
+    serve({ courses: courses(course('c-up', '2025-03-20', '13:00')) });
+    fireEvent.press(screen.getByTestId('appointments-load-error-retry'));
+    await act(async () => {});
+    await act(async () => {});
+    expect(screen.queryByTestId('appointments-load-error')).toBeNull();
+    expect(screen.getByTestId('appointment-next')).toBeTruthy();
+  },
+);
+
+it('shows the course appointments and the error when only the advisories fail', async () => {
+  serve({
+    courses: courses(course('c-up', '2025-03-20', '13:00')),
+    advisories: json(503, {}),
+  });
+  await renderList();
+  expect(screen.getByTestId('appointment-next')).toBeTruthy();
+  expect(screen.getByTestId('appointments-load-error')).toBeTruthy();
+});
+
+it('shows the empty state only for lists that were read and hold nothing', async () => {
+  await renderList();
+  expect(screen.getByText('No tienes asesorías programadas')).toBeTruthy();
+  expect(screen.queryByTestId('appointments-load-error')).toBeNull();
+});
+
+it.each<[string, Partial<typeof stored>]>([
+  ['the enrollments fail', { enrollments: json(500, {}) }],
+  [
+    'the enrollments are empty and the advisories fail',
+    { enrollments: json(200, { enrollments: [] }), advisories: noConnection() },
+  ],
+])('shows an access error with a retry, not the paywall, when %s', async (_case, answers) => {
+  serve(answers);
+  await renderList();
+  expect(screen.queryByTestId('paywall')).toBeNull();
+  expect(screen.getByTestId('appointments-access-error')).toHaveTextContent(
+    /No se pudo comprobar tu acceso/,
+  );
+  serve({ enrollments: json(200, { enrollments: [{ uui: 'e-1' }] }), advisories: advisories() });
+  fireEvent.press(screen.getByTestId('appointments-access-error-retry'));
+  expect(screen.getByText('Verificando acceso...')).toBeTruthy();
+  await act(async () => {});
+  await act(async () => {});
+  expect(screen.getByText('No tienes asesorías programadas')).toBeTruthy();
+});
+
+it('keeps the list when a later access check cannot tell', async () => {
+  await renderList();
+  serve({ enrollments: noConnection() });
+  await act(async () => appStateDouble.change('active'));
+  await act(async () => {});
+  expect(screen.queryByTestId('appointments-access-error')).toBeNull();
+  expect(screen.getByText('No tienes asesorías programadas')).toBeTruthy();
+});
+
+it('keeps the lists and shows the error when a refresh fails', async () => {
+  serve({ courses: courses(course('c-up', '2025-03-20', '13:00')) });
+  await renderList();
+  expect(screen.getByTestId('appointment-next')).toBeTruthy();
+  serve({ courses: noConnection() });
   await act(async () => {
     screen.getByTestId('screen-AppointmentsList').props.refreshControl.props.onRefresh();
   });
   await act(async () => {});
-  expect(screen.getByTestId('appointment-c-up')).toBeTruthy();
+  expect(screen.getByTestId('appointment-next')).toBeTruthy();
+  expect(screen.getByTestId('appointments-load-error')).toBeTruthy();
+});
+
+it('drops the answer of a load that a newer one overtook', async () => {
+  const late = held();
+  serve({ courses: courses(course('c-new', '2025-03-20', '13:00')) });
+  await renderList();
+  service.answerOnce('GET', COURSE_LIST, late.answer);
+  await act(async () => {
+    screen.getByTestId('screen-AppointmentsList').props.refreshControl.props.onRefresh();
+  });
+  await act(async () => {
+    screen.getByTestId('screen-AppointmentsList').props.refreshControl.props.onRefresh();
+  });
+  await act(async () => {});
+  late.release(courses(course('c-old', '2025-03-21', '13:00')));
+  await act(async () => {});
+  await act(async () => {});
+  expect(screen.getByTestId('appointment-next')).toHaveTextContent(/T c-new/);
+  expect(screen.queryByTestId('appointment-c-old')).toBeNull();
 });
 
 it('deletes a cancelled advisory after the confirmation and reloads; a failure shows its message', async () => {
-  advisories.mockResolvedValue([
-    rec('a-c', '2025-03-01', '10:00', { appointment_type: 'advisory', status: 'canceled' }),
-  ]);
+  serve({
+    advisories: advisories(advisory('a-c', '2025-03-01', '10:00', { status: 'cancelled' })),
+  });
+  const DELETE = '/api/v1/my-advisories/a-c/delete/';
+  service.answerOnce('DELETE', DELETE, json(400, { message: 'No se puede' }));
+  service.answerOnce('DELETE', DELETE, json(500));
+  service.answerOnce('DELETE', DELETE, json(200, { message: 'ok' }));
   await renderList();
-  remove.mockRejectedValueOnce(new Error('No se puede')).mockResolvedValueOnce({ message: 'ok' });
 
   fireEvent.press(screen.getByTestId('delete-a-c'));
   expect(alertDouble.last()?.title).toBe('Eliminar asesoría');
   alertDouble.press('Cancelar');
-  expect(remove).not.toHaveBeenCalled();
+  expect(service.sent('DELETE', DELETE)).toHaveLength(0);
 
-  fireEvent.press(screen.getByTestId('delete-a-c'));
-  await act(async () => alertDouble.press('Eliminar'));
-  expect(alertDouble.last()).toMatchObject({ title: 'Error', message: 'No se puede' });
-
-  const loadsBefore = courses.mock.calls.length;
   fireEvent.press(screen.getByTestId('delete-a-c'));
   await act(async () => alertDouble.press('Eliminar'));
   await act(async () => {});
-  expect(remove).toHaveBeenLastCalledWith('a-c');
-  expect(courses.mock.calls.length).toBe(loadsBefore + 1);
+  expect(alertDouble.last()).toMatchObject({ title: 'Error', message: 'No se puede' });
+
+  fireEvent.press(screen.getByTestId('delete-a-c'));
+  await act(async () => alertDouble.press('Eliminar'));
+  await act(async () => {});
+  expect(alertDouble.last()).toMatchObject({
+    title: 'Error',
+    message: 'No se pudo eliminar la asesoría',
+  });
+
+  const loadsBefore = courseLoads();
+  fireEvent.press(screen.getByTestId('delete-a-c'));
+  await act(async () => alertDouble.press('Eliminar'));
+  await act(async () => {});
+  await act(async () => {});
+  expect(service.sent('DELETE', DELETE)).toHaveLength(3);
+  expect(courseLoads()).toBe(loadsBefore + 2);
 });

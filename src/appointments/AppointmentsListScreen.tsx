@@ -14,13 +14,15 @@ import {
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadErrorView } from '@/core/errors/LoadErrorView';
+import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { subscribeToAppState } from '@/core/platform/appState';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import { getOutermostNavigation } from '@/navigation/navigationUtils';
 import type { AppointmentsStackParamList } from '@/navigation/routes';
 
-import { checkAppointmentsAccess } from './appointmentsAccess';
+import { checkAppointmentsAccess, type AppointmentsAccess } from './appointmentsAccess';
 import {
   formatDayBox,
   formatTime12,
@@ -45,23 +47,31 @@ const BLUE = '#1565C0';
 
 const EMPTY_GROUPS: AppointmentGroups = { upcoming: [], past: [], cancelled: [] };
 
+const log = createLog('appointments');
+
 /**
  * The user's course appointments and paid advisories: the next one on its own card, then the
  * upcoming, recent and cancelled ones. Without an enrollment or an advisory the paywall shows.
+ * A read that failed shows its error with a retry, never the empty state or the paywall: the
+ * empty state is only for lists that were read and hold nothing.
  */
 export default function AppointmentsListScreen() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<AppointmentsStackParamList>>();
   const [checking, setChecking] = useState(true);
-  const [hasAccess, setHasAccess] = useState(false);
+  const [access, setAccess] = useState<AppointmentsAccess>('denied');
+  const hasAccess = access === 'granted';
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [next, setNext] = useState<Appointment | null>(null);
   const [groups, setGroups] = useState<AppointmentGroups>(EMPTY_GROUPS);
   const [deleting, setDeleting] = useState<string | null>(null);
   const mounted = useRef(true);
   const checkSeq = useRef(0);
+  /** Set while the first check, or a retry after a failed one, runs. */
+  const checkingRef = useRef(true);
   const loadSeq = useRef(0);
 
   useEffect(() => {
@@ -73,14 +83,18 @@ export default function AppointmentsListScreen() {
 
   const checkUserAccess = useCallback(async () => {
     const seq = ++checkSeq.current;
-    let granted = false;
+    let found: AppointmentsAccess = 'failed';
     try {
-      granted = await checkAppointmentsAccess();
+      found = await checkAppointmentsAccess();
     } catch {
-      granted = false;
+      found = 'failed';
     }
     if (!mounted.current || seq !== checkSeq.current) return;
-    setHasAccess(granted);
+    // A later check that cannot tell keeps what an earlier one found.
+    setAccess((shown) =>
+      found === 'failed' && shown !== 'failed' && !checkingRef.current ? shown : found,
+    );
+    checkingRef.current = false;
     setChecking(false);
   }, []);
 
@@ -88,16 +102,24 @@ export default function AppointmentsListScreen() {
     const seq = ++loadSeq.current;
     if (!silent) setLoading(true);
     try {
+      let paidFailed = false;
       const [course, paid, upcomingNext] = await Promise.all([
         getMyAppointments(),
-        getMyAdvisories().catch(() => [] as Appointment[]),
+        getMyAdvisories().catch(() => {
+          paidFailed = true;
+          return [] as Appointment[];
+        }),
         getNextAppointment(),
       ]);
       if (!mounted.current || seq !== loadSeq.current) return;
       setNext(upcomingNext);
       setGroups(groupAppointments([...course, ...paid], upcomingNext, new Date()));
+      // The course appointments are shown; the advisories that could not be read are not
+      // taken for none.
+      setLoadFailed(paidFailed);
     } catch (error) {
-      console.log('[appointments] load failed:', error instanceof Error ? error.message : error);
+      log.warn('load failed:', error instanceof Error ? error.message : typeof error);
+      if (mounted.current && seq === loadSeq.current) setLoadFailed(true);
     } finally {
       if (mounted.current && seq === loadSeq.current) {
         setLoading(false);
@@ -157,6 +179,12 @@ export default function AppointmentsListScreen() {
         },
       ],
     );
+  };
+
+  const retryAccess = () => {
+    checkingRef.current = true;
+    setChecking(true);
+    void checkUserAccess();
   };
 
   const handleScheduleAdvisory = () => {
@@ -247,6 +275,19 @@ export default function AppointmentsListScreen() {
       </View>
     );
   }
+  if (access === 'failed') {
+    return (
+      <View style={styles.center} testID="screen-AppointmentsList">
+        <LoadErrorView
+          testID="appointments-access-error"
+          accent={PINK}
+          message={t('citas.error_acceso')}
+          retryLabel={t('citas.reintentar')}
+          onRetry={retryAccess}
+        />
+      </View>
+    );
+  }
   if (!hasAccess) return <NoAccessAppointmentsScreen />;
   if (loading) {
     return (
@@ -258,6 +299,7 @@ export default function AppointmentsListScreen() {
   }
 
   const empty =
+    !loadFailed &&
     !next &&
     groups.upcoming.length === 0 &&
     groups.past.length === 0 &&
@@ -270,6 +312,15 @@ export default function AppointmentsListScreen() {
       contentContainerStyle={[styles.content, { paddingBottom: getBottomPadding(insets) }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
+      {loadFailed && (
+        <LoadErrorView
+          testID="appointments-load-error"
+          accent={PINK}
+          message={t('citas.error_carga')}
+          retryLabel={t('citas.reintentar')}
+          onRetry={() => void loadAppointments()}
+        />
+      )}
       {next && renderAppointmentCard(next, true)}
       {groups.upcoming.length > 0 && (
         <View>

@@ -3,13 +3,19 @@ import { getMyEnrollments } from '@/courses/coursesApi';
 
 import { getMyAdvisories } from './appointmentsService';
 
-/** Access is granted by an enrollment or an advisory; a failed enrollments request denies it. */
-export async function checkAppointmentsAccess(): Promise<boolean> {
+/**
+ * `granted`: she holds an enrollment or an advisory; `denied`: both lists were read and are
+ * empty; `failed`: a list that could tell could not be read, so nothing is known (never taken
+ * for a denial, which would offer her a course she may have bought).
+ */
+export type AppointmentsAccess = 'granted' | 'denied' | 'failed';
+
+export async function checkAppointmentsAccess(): Promise<AppointmentsAccess> {
+  // Both services log their own failures.
   const [enrollments, advisories] = await Promise.all([
-    // The courses service logs its own failures.
     getMyEnrollments().catch(() => null),
-    getMyAdvisories().catch(() => []),
+    getMyAdvisories().catch(() => null),
   ]);
-  if (enrollments === null) return false;
-  return enrollments.length > 0 || advisories.length > 0;
+  if ((enrollments?.length ?? 0) > 0 || (advisories?.length ?? 0) > 0) return 'granted';
+  return enrollments === null || advisories === null ? 'failed' : 'denied';
 }

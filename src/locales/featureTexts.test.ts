@@ -227,7 +227,7 @@ const rows: Row[] = [
     topLevel: ['forms_common'],
     esLeaves: 18,
   },
-  { name: 'citas', es: esCitas, en: enCitas, topLevel: ['citas'], esLeaves: 16 },
+  { name: 'citas', es: esCitas, en: enCitas, topLevel: ['citas'], esLeaves: 19 },
   { name: 'cita', es: esCita, en: enCita, topLevel: ['cita'], esLeaves: 62 },
   {
     name: 'noAccessAppointments',

@@ -20,6 +20,9 @@ const citas: Translation<typeof es> = {
     modificada: 'Rescheduled',
     cancelada: 'Canceled',
     completada: 'Completed',
+    error_carga: 'Your advisories could not be loaded. Please try again.',
+    error_acceso: 'Your access to the advisories could not be checked. Please try again.',
+    reintentar: 'Retry',
   },
 };
 

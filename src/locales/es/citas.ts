@@ -17,6 +17,9 @@ const citas = {
     modificada: 'Reagendada',
     cancelada: 'Cancelada',
     completada: 'Completada',
+    error_carga: 'No se pudieron cargar tus asesorías. Intenta nuevamente.',
+    error_acceso: 'No se pudo comprobar tu acceso a las asesorías. Intenta nuevamente.',
+    reintentar: 'Reintentar',
   },
 } as const;
 
