@@ -91,10 +91,11 @@ export default function AppointmentsListScreen() {
     }
     if (!mounted.current || seq !== checkSeq.current) return;
     // A later check that cannot tell keeps what an earlier one found.
-    setAccess((shown) =>
-      found === 'failed' && shown !== 'failed' && !checkingRef.current ? shown : found,
-    );
+    const shownAlready = !checkingRef.current;
     checkingRef.current = false;
+    setAccess((shown) =>
+      found === 'failed' && shown !== 'failed' && shownAlready ? shown : found,
+    );
     setChecking(false);
   }, []);
 
