@@ -11,7 +11,7 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '@/core/http/testing/fakeService';
-import { BAD_GATEWAY, HTML_PAGE } from '@/core/http/testing/malformedAnswers';
+import { HTML_502, HTML_200 } from '@/core/http/testing/malformedAnswers';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appStateDouble } from '@/core/platform/__doubles__/appState';
 import i18n from '@/locales/i18n';
@@ -200,8 +200,8 @@ it('shows the other bookings when one record is poisoned', async () => {
 it.each<[string, FakeAnswer]>([
   ['no connection', noConnection()],
   ['a server error', json(500, { detail: 'boom' })],
-  ['an HTML page with 502', text(502, BAD_GATEWAY)],
-  ['an HTML page with 200', text(200, HTML_PAGE)],
+  ['an HTML page with 502', text(502, HTML_502)],
+  ['an HTML page with 200', text(200, HTML_200)],
   ['a reply without the list', json(200, { detail: 'ok' })],
 ])(
   'a course appointments read that fails (%s) shows the error and a retry, not the empty state',

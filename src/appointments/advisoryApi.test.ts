@@ -7,7 +7,7 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '@/core/http/testing/fakeService';
-import { BAD_GATEWAY, HTML_PAGE, UNREADABLE_ANSWERS } from '@/core/http/testing/malformedAnswers';
+import { HTML_502, HTML_200, malformedWholeAnswers } from '@/core/http/testing/malformedAnswers';
 import { storeTestSession } from '@/core/http/testing/testSession';
 
 import {
@@ -88,8 +88,8 @@ describe('ginecologoForm', () => {
     ],
     ['a refusal with a number field', json(400, { code: 3 }), 'error'],
     ['a refusal without body', json(400), 'error'],
-    ['an HTML page with 502', text(502, BAD_GATEWAY), 'error'],
-    ['an HTML page with 200', text(200, HTML_PAGE), 'error'],
+    ['an HTML page with 502', text(502, HTML_502), 'error'],
+    ['an HTML page with 200', text(200, HTML_200), 'error'],
     ['no connection', noConnection(), 'error'],
   ])('answers %s', async (_case, answer, expected) => {
     answerInTurn(answer);
@@ -129,17 +129,16 @@ describe('other requests of the advisory module', () => {
     expect(await getCyclePhases()).toEqual({ success: false, message, data: null });
   });
 
-  it.each(UNREADABLE_ANSWERS.filter(([name]) => name.includes('200') || name.includes('cut')))(
-    'reads cycle phases answered by %s as a failure, never failing',
-    async (_case, answer) => {
-      answerInTurn(answer);
-      expect(await getCyclePhases()).toMatchObject({
-        success: false,
-        message: 'Error fetching cycle phases',
-        data: null,
-      });
-    },
-  );
+  it.each(
+    malformedWholeAnswers().filter(([name]) => name.includes('200') || name.includes('broken')),
+  )('reads cycle phases answered by %s as a failure, never failing', async (_case, answer) => {
+    answerInTurn(answer);
+    expect(await getCyclePhases()).toMatchObject({
+      success: false,
+      message: 'Error fetching cycle phases',
+      data: null,
+    });
+  });
 
   it('saves the cycle with whole numbers and reports a thrown failure', async () => {
     answerInTurn(json(200, { ok: true }), noConnection());

@@ -6,7 +6,7 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '@/core/http/testing/fakeService';
-import { BAD_GATEWAY, UNREADABLE_ANSWERS } from '@/core/http/testing/malformedAnswers';
+import { HTML_200, HTML_502, malformedWholeAnswers } from '@/core/http/testing/malformedAnswers';
 import { storeTestSession } from '@/core/http/testing/testSession';
 
 import {
@@ -85,7 +85,7 @@ describe('single bookings', () => {
     ],
     ['a record without key', json(200, { appointment: { scheduled_date: '2030-01-03' } })],
     ['a record that is a list', json(200, { appointment: [] })],
-    ...UNREADABLE_ANSWERS,
+    ...malformedWholeAnswers(),
   ])('fails a detail answered by %s, even after a success status', async (_case, answer) => {
     service.answer('GET', '/api/v1/courses/appointments/c-1/', answer);
     await expect(getAppointmentDetail('c-1')).rejects.toMatchObject({ message: '' });
@@ -173,8 +173,8 @@ describe.each([
   it.each<[string, FakeAnswer]>([
     ['a refusal whose message is an object', json(400, { message: { es: 'x' } })],
     ['a refusal with a text body', text(500, 'boom')],
-    ['an HTML page with 502', text(502, BAD_GATEWAY)],
-    ['an HTML page with 200', UNREADABLE_ANSWERS[1][1]],
+    ['an HTML page with 502', text(502, HTML_502)],
+    ['an HTML page with 200', text(200, HTML_200)],
     ['no connection', noConnection()],
   ])(
     'fails on %s with no message of its own, so the screen shows its text',
@@ -326,7 +326,7 @@ describe('availability', () => {
 
   it.each<[string, FakeAnswer]>([
     ['days that are a list', json(200, { days: [] })],
-    ...UNREADABLE_ANSWERS,
+    ...malformedWholeAnswers(),
   ])('fails the calendar answered by %s', async (_case, answer) => {
     service.answer('*', /.*/, answer);
     await expect(getAvailabilityCalendar()).rejects.toThrow();
@@ -334,7 +334,7 @@ describe('availability', () => {
 
   it.each<[string, FakeAnswer]>([
     ['slots that are a text', json(200, { slots: 'none' })],
-    ...UNREADABLE_ANSWERS,
+    ...malformedWholeAnswers(),
   ])('fails the slots of a day answered by %s', async (_case, answer) => {
     service.answer('*', /.*/, answer);
     await expect(getSlotsByDate('2030-03-14')).rejects.toThrow();
@@ -394,7 +394,7 @@ describe('submitDoctorAdvise', () => {
   });
 
   it('gives no id for a success without data, and fails on a reply that is not JSON', async () => {
-    answerInTurn(json(200, {}), json(200, { data: { id: '7' } }), text(502, BAD_GATEWAY));
+    answerInTurn(json(200, {}), json(200, { data: { id: '7' } }), text(502, HTML_502));
     for (let i = 0; i < 2; i += 1) {
       expect(await submitDoctorAdvise(input)).toEqual({
         success: true,
@@ -421,7 +421,7 @@ describe('submitDoctorAdvise', () => {
     ],
     ['data that is a text', json(200, { status: 'success', data: 'https://pay' })],
     ['a refusal', json(400, { detail: 'No' })],
-    ...UNREADABLE_ANSWERS,
+    ...malformedWholeAnswers(),
   ])('fails the PayPal order answered by %s', async (_case, answer) => {
     answerInTurn(answer);
     await expect(createAppointmentPayPalOrder(7, '2')).rejects.toThrow();

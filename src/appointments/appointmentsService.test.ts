@@ -8,7 +8,7 @@ import {
 } from '@/core/http/testing/fakeService';
 import {
   HUGE,
-  UNREADABLE_ANSWERS,
+  malformedWholeAnswers,
   hugeList,
   poisonedRecords,
 } from '@/core/http/testing/malformedAnswers';
@@ -171,7 +171,7 @@ describe.each([
     ['a bare list', json(200, [])],
     ['a server error', json(500, { detail: 'boom' })],
     ['no connection', noConnection()],
-    ...UNREADABLE_ANSWERS,
+    ...malformedWholeAnswers(),
   ])('fails on %s, never giving an empty list', async (_case, answer) => {
     service.answer('GET', path, answer);
     await expect(operation()).rejects.toBeInstanceOf(Error);

@@ -10,7 +10,7 @@ import {
 } from '@/core/http/testing/fakeService';
 import {
   HUGE,
-  UNREADABLE_ANSWERS,
+  malformedWholeAnswers,
   hugeList,
   poisonedRecords,
 } from '@/core/http/testing/malformedAnswers';
@@ -88,7 +88,7 @@ describe('getCountries', () => {
   it.each<[string, FakeAnswer]>([
     ['no connection', noConnection()],
     ['results that are not a list', json(200, { results: 'todos' })],
-    ...UNREADABLE_ANSWERS.filter(([name]) => !['a number', 'a text', 'a JSON null'].includes(name)),
+    ...malformedWholeAnswers().filter(([name]) => !['a number', 'a text', 'null'].includes(name)),
   ])('fails on %s', async (_case, answer) => {
     service.answer('GET', PATH, answer);
     await expect(getCountries()).rejects.toThrow();

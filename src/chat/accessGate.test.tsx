@@ -7,10 +7,11 @@ import {
   installFakeService,
   json,
   noConnection,
+  text,
   type FakeAnswer,
   type FakeService,
 } from '@/core/http/testing/fakeService';
-import { UNREADABLE_ANSWERS } from '@/core/http/testing/malformedAnswers';
+import { HTML_200, malformedWholeAnswers } from '@/core/http/testing/malformedAnswers';
 import { storeTestSession } from '@/core/http/testing/testSession';
 
 import { checkSpecialAccess, fetchDoctorById, useAccessCheck } from './accessGate';
@@ -76,7 +77,7 @@ describe('checkSpecialAccess and fetchDoctorById', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', json(503), 'HTTP 503'],
     ['no connection', noConnection(), 'Network request failed'],
-    ['an HTML page with 200', UNREADABLE_ANSWERS[1][1], 'HTTP 200'],
+    ['an HTML page with 200', text(200, HTML_200), 'HTTP 200'],
     ['an access flag that is a text', json(200, { has_special_access: 'yes' }), 'Invalid'],
     ['a doctor id that is a text', json(200, { ...granted, original_doctor_id: 'x' }), 'Invalid'],
     ['a list', json(200, [granted]), 'Invalid'],
@@ -85,7 +86,7 @@ describe('checkSpecialAccess and fetchDoctorById', () => {
     await expect(checkSpecialAccess()).rejects.toThrow(message);
   });
 
-  it.each(UNREADABLE_ANSWERS)('an access check answered by %s fails', async (_case, reply) => {
+  it.each(malformedWholeAnswers())('an access check answered by %s fails', async (_case, reply) => {
     serve([reply]);
     await expect(checkSpecialAccess()).rejects.toThrow();
   });
@@ -105,7 +106,7 @@ describe('checkSpecialAccess and fetchDoctorById', () => {
     ['a reply without user', json(200, { id: 7 })],
     ['a user that is a text', json(200, { id: 7, user: 'ana' })],
     ['a first name that is an object', json(200, { ...doctorReply, user: { first_name: {} } })],
-    ...UNREADABLE_ANSWERS,
+    ...malformedWholeAnswers(),
   ])('the doctor is null after %s', async (_case, reply) => {
     serve([], reply);
     await expect(fetchDoctorById(7)).resolves.toBeNull();

@@ -6,7 +6,7 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '@/core/http/testing/fakeService';
-import { UNREADABLE_ANSWERS } from '@/core/http/testing/malformedAnswers';
+import { malformedWholeAnswers } from '@/core/http/testing/malformedAnswers';
 import { storeTestSession } from '@/core/http/testing/testSession';
 
 import { buildSendForm, sendChatMessage, sendTextMessage, userIdField } from './chatApi';
@@ -110,7 +110,7 @@ describe('sendChatMessage', () => {
       json(201, { messageId: 1, messageText: {} }),
       'Failed to send message',
     ],
-    ...UNREADABLE_ANSWERS.map(([name, answer]): [string, FakeAnswer, string] => [
+    ...malformedWholeAnswers().map(([name, answer]): [string, FakeAnswer, string] => [
       name,
       answer,
       'Failed to send message',

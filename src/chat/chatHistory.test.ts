@@ -8,7 +8,7 @@ import {
 } from '@/core/http/testing/fakeService';
 import {
   HUGE,
-  UNREADABLE_ANSWERS,
+  malformedWholeAnswers,
   hugeList,
   poisonedRecords,
 } from '@/core/http/testing/malformedAnswers';
@@ -188,7 +188,7 @@ describe('fetchUserDoctorMessages', () => {
     await expect(fetchUserDoctorMessages()).rejects.toThrow(message);
   });
 
-  it.each(UNREADABLE_ANSWERS)('fails cleanly on %s', async (_case, answer) => {
+  it.each(malformedWholeAnswers())('fails cleanly on %s', async (_case, answer) => {
     service.answer('GET', PATH, answer);
     await expect(fetchUserDoctorMessages()).rejects.toThrow(Error);
   });

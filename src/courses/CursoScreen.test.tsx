@@ -12,7 +12,7 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '@/core/http/testing/fakeService';
-import { HTML_PAGE } from '@/core/http/testing/malformedAnswers';
+import { HTML_200 } from '@/core/http/testing/malformedAnswers';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import { appStateDouble } from '@/core/platform/__doubles__/appState';
@@ -174,7 +174,7 @@ describe('CursoScreen', () => {
   it.each<[string, FakeAnswer]>([
     ['no connection', noConnection()],
     ['a server error', json(500, {})],
-    ['an HTML page', text(200, HTML_PAGE)],
+    ['an HTML page', text(200, HTML_200)],
   ])(
     'shows the error view, not the empty state, when the catalogue fails (%s)',
     async (_case, answer) => {
@@ -259,7 +259,7 @@ describe('CursoScreen', () => {
       ['not_found', json(404, {}), 'Curso no encontrado'],
       ['client', json(400, { message: 'Curso inactivo' }), 'Curso inactivo'],
       ['client without message', json(403, {}), 'Client error'],
-      ['unknown', text(200, HTML_PAGE), 'Algo salió mal. Por favor intenta nuevamente.'],
+      ['unknown', text(200, HTML_200), 'Algo salió mal. Por favor intenta nuevamente.'],
       [
         'malformed answer',
         json(200, { checkout_url: { href: 'x' } }),

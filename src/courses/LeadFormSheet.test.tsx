@@ -11,7 +11,7 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '@/core/http/testing/fakeService';
-import { BAD_GATEWAY } from '@/core/http/testing/malformedAnswers';
+import { HTML_502 } from '@/core/http/testing/malformedAnswers';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import i18n from '@/locales/i18n';
 
@@ -142,7 +142,7 @@ describe('LeadFormSheet', () => {
     ],
     ['a detail', json(429, { detail: 'Demasiados intentos' }), 'Demasiados intentos'],
     ['a JSON text body', json(500, 'Servidor caído'), 'Servidor caído'],
-    ['an HTML page', text(502, BAD_GATEWAY), 'Hubo un error al enviar el formulario'],
+    ['an HTML page', text(502, HTML_502), 'Hubo un error al enviar el formulario'],
     ['a refusal without body', json(500), 'Hubo un error al enviar el formulario'],
     ['no answer', noConnection(), 'Hubo un error al enviar el formulario'],
   ])('a refusal with %s is shown and keeps the values', async (_case, answer, message) => {

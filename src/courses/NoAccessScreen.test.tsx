@@ -10,7 +10,7 @@ import {
   type FakeAnswer,
   type FakeService,
 } from '@/core/http/testing/fakeService';
-import { BAD_GATEWAY } from '@/core/http/testing/malformedAnswers';
+import { HTML_502 } from '@/core/http/testing/malformedAnswers';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import i18n from '@/locales/i18n';
@@ -94,7 +94,7 @@ describe('NoAccessScreen', () => {
   it.each<[string, FakeAnswer]>([
     ['no connection', noConnection()],
     ['a server error', json(500, { detail: 'boom' })],
-    ['an HTML page with 502', text(502, BAD_GATEWAY)],
+    ['an HTML page with 502', text(502, HTML_502)],
     ['courses that are not a list', json(200, { courses: 'ninguno' })],
   ])(
     'a catalogue that cannot be read (%s) shows the error and a retry, not the empty state',

@@ -8,10 +8,10 @@ import {
   type FakeService,
 } from '@/core/http/testing/fakeService';
 import {
-  BAD_GATEWAY,
-  HTML_PAGE,
+  HTML_502,
+  HTML_200,
   HUGE,
-  UNREADABLE_ANSWERS,
+  malformedWholeAnswers,
   hugeList,
   poisonedRecords,
 } from '@/core/http/testing/malformedAnswers';
@@ -127,7 +127,7 @@ describe('the catalogue', () => {
     ['no connection', noConnection()],
     ['courses that are not a list', json(200, { courses: { 0: COURSE } })],
     ['a bare list', json(200, [COURSE])],
-    ...UNREADABLE_ANSWERS,
+    ...malformedWholeAnswers(),
   ])('fails on %s, never taking it for an empty catalogue', async (_case, answer) => {
     service.answer('GET', COURSES, answer);
     await expect(getCourses()).rejects.toThrow();
@@ -204,7 +204,7 @@ describe('lessons, enrollments and one course', () => {
   it.each<[string, FakeAnswer]>([
     ['videos that are not a list', json(200, { videos: 'ninguno' })],
     ['a bare list', json(200, [FREE])],
-    ...UNREADABLE_ANSWERS,
+    ...malformedWholeAnswers(),
   ])('fails the lessons on %s', async (_case, answer) => {
     service.answer('GET', VIDEOS, answer);
     await expect(getCourseVideos('c1')).rejects.toThrow();
@@ -221,7 +221,7 @@ describe('lessons, enrollments and one course', () => {
 
   it.each<[string, FakeAnswer]>([
     ['enrollments that are not a list', json(200, { enrollments: 1 })],
-    ...UNREADABLE_ANSWERS,
+    ...malformedWholeAnswers(),
   ])('fails the enrollments on %s', async (_case, answer) => {
     service.answer('GET', `${COURSES}my-enrollments/`, answer);
     await expect(getMyEnrollments()).rejects.toThrow();
@@ -299,7 +299,7 @@ describe('purchaseCourse', () => {
     ['404', json(404, {}), 'not_found', 'Resource not found', undefined],
     ['500', json(500, {}), 'server', 'Server error', 500],
     ['503 with a text body', text(503, 'down'), 'server', 'Server error', 503],
-    ['an HTML page with 502', text(502, BAD_GATEWAY), 'server', 'Server error', 502],
+    ['an HTML page with 502', text(502, HTML_502), 'server', 'Server error', 502],
     [
       'no connection',
       noConnection(),
@@ -307,7 +307,7 @@ describe('purchaseCourse', () => {
       'Network error - no response from server',
       undefined,
     ],
-    ['an HTML page with 200', text(200, HTML_PAGE), 'unknown', 'Unknown error', undefined],
+    ['an HTML page with 200', text(200, HTML_200), 'unknown', 'Unknown error', undefined],
     [
       'a checkout address that is an object',
       json(200, { checkout_url: {} }),

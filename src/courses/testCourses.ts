@@ -4,7 +4,7 @@
  *
  *   const service = installFakeService();
  *   serveCatalogue(service, { courses: [COURSE], videos: [FREE, PAID] });
- *   serveCatalogue(service, { courses: text(502, BAD_GATEWAY) });    // any answer instead
+ *   serveCatalogue(service, { courses: text(502, HTML_502) });    // any answer instead
  */
 import { json, type FakeAnswer, type FakeService } from '@/core/http/testing/fakeService';
 

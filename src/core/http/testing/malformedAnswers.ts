@@ -71,8 +71,3 @@ export function poisonedRecords(
   }
   return faults;
 }
-
-// The names the chat, course and appointment tests were written with.
-export const HTML_PAGE = HTML_200;
-export const BAD_GATEWAY = HTML_502;
-export const UNREADABLE_ANSWERS = malformedWholeAnswers();
