@@ -13,6 +13,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ERROR_TEXT, MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 import type { AppointmentsStackParamList } from '@/navigation/routes';
 
@@ -32,7 +33,7 @@ import { statusColor, statusText } from './appointmentStatus';
 import { APPOINTMENT_DOCTOR_FALLBACK, doctorImageOf } from './doctorFallback';
 import { haptic } from './haptics';
 
-const PINK = '#E91E63';
+const PINK = ROSE_TEXT;
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : '';
@@ -396,7 +397,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 14 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   flex: { flex: 1 },
-  muted: { color: '#777' },
+  muted: { color: '#666' },
   backArrow: { alignSelf: 'flex-start', padding: 4 },
   typeBadge: {
     flexDirection: 'row',
@@ -424,7 +425,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  label: { color: '#999', fontSize: 12, marginTop: 4 },
+  label: { color: MUTED_TEXT, fontSize: 12, marginTop: 4 },
   value: { color: '#333', fontSize: 15 },
   actions: { gap: 10 },
   outlined: {
@@ -438,7 +439,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   outlinedText: { color: PINK, fontWeight: '700' },
-  greyText: { color: '#999' },
+  greyText: { color: MUTED_TEXT },
   faded: { opacity: 0.5 },
   danger: {
     flexDirection: 'row',
@@ -446,11 +447,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#F44336',
+    borderColor: ERROR_TEXT,
     borderRadius: 24,
     paddingVertical: 12,
   },
-  dangerText: { color: '#F44336', fontWeight: '700' },
+  dangerText: { color: ERROR_TEXT, fontWeight: '700' },
   primary: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -14,6 +14,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ROSE_TEXT } from '@/core/colors';
 import { LoadErrorView } from '@/core/errors/LoadErrorView';
 import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
@@ -41,7 +42,7 @@ import { APPOINTMENT_DOCTOR_FALLBACK, doctorImageOf } from './doctorFallback';
 import { haptic } from './haptics';
 import NoAccessAppointmentsScreen from './NoAccessAppointmentsScreen';
 
-const PINK = '#E91E63';
+const PINK = ROSE_TEXT;
 const PURPLE = '#7B1FA2';
 const BLUE = '#1565C0';
 
@@ -378,7 +379,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   flex: { flex: 1 },
-  muted: { color: '#777', textAlign: 'center' },
+  muted: { color: '#666', textAlign: 'center' },
   section: { fontSize: 17, fontWeight: '700', color: '#333', marginVertical: 8 },
   card: {
     backgroundColor: '#fff',
@@ -408,7 +409,7 @@ const styles = StyleSheet.create({
   avatar: { width: 44, height: 44, borderRadius: 22 },
   avatarPlaceholder: { backgroundColor: PINK, alignItems: 'center', justifyContent: 'center' },
   doctor: { fontWeight: '700', color: '#333' },
-  speciality: { color: '#777' },
+  speciality: { color: '#666' },
   title: { color: '#444' },
   trash: { padding: 6 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },

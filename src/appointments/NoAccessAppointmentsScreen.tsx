@@ -4,11 +4,12 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
 import { haptics } from '@/core/platform/haptics';
 import { CoursePaywall } from '@/courses/CoursePaywall';
 import { getOutermostNavigation } from '@/navigation/navigationUtils';
 
-const PINK = '#E91E63';
+const PINK = ROSE_TEXT;
 
 /** The paywall of the appointments: sells the first course, or leads to a paid advisory. */
 export default function NoAccessAppointmentsScreen() {
@@ -63,7 +64,7 @@ export default function NoAccessAppointmentsScreen() {
 
 const styles = StyleSheet.create({
   footer: { alignSelf: 'stretch', gap: 12, marginTop: 12 },
-  muted: { color: '#888' },
+  muted: { color: MUTED_TEXT },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   line: { flex: 1, height: 1, backgroundColor: '#ddd' },
   outlined: {

@@ -3,6 +3,8 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { ROSE_TEXT } from '@/core/colors';
+
 import { formatLongDate } from './formatLongDate';
 
 export type PaymentSuccessModalProps = {
@@ -15,7 +17,7 @@ export type PaymentSuccessModalProps = {
 
 // Read once when the module loads, like the rest of the card's layout.
 const CARD_WIDTH = Dimensions.get('window').width * 0.85;
-const PINK = '#E91E63';
+const PINK = ROSE_TEXT;
 
 export default function PaymentSuccessModal({
   visible,

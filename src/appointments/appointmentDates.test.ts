@@ -148,8 +148,8 @@ describe('slot picking', () => {
       '2025-03-14',
     );
     expect(marks).toEqual({
-      '2025-03-14': { kind: 'free', color: '#4CAF50' },
-      '2025-03-17': { kind: 'free', color: '#FF9800' },
+      '2025-03-14': { kind: 'free', color: '#2E7D32' },
+      '2025-03-17': { kind: 'free', color: '#B45309' },
       '2025-03-18': { kind: 'full' },
     });
   });

@@ -138,8 +138,9 @@ export function groupAppointments(
 
 export type DayMark = { kind: 'free'; color: string } | { kind: 'full' };
 
-export const FREE_ALL_COLOR = '#4CAF50';
-export const FREE_SOME_COLOR = '#FF9800';
+// Fills of the calendar's free days, deep enough for the white day numbers drawn on them.
+export const FREE_ALL_COLOR = '#2E7D32';
+export const FREE_SOME_COLOR = '#B45309';
 
 /** The calendar's marks: working days from today (UTC day) on, free or full. */
 export function buildDayMarks(

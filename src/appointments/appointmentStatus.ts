@@ -1,12 +1,15 @@
 import type { TFunction } from 'i18next';
 
+import { ERROR_TEXT, SUCCESS_TEXT } from '@/core/colors';
+
 import type { AppointmentStatus } from './appointmentsService';
 
+// Each colour is both the status word's colour and the fill behind its white label.
 const STATUS: Record<string, { key: string; fallback: string; color: string }> = {
-  confirmed: { key: 'confirmada', fallback: 'Confirmada', color: '#4CAF50' },
-  modified: { key: 'modificada', fallback: 'Modificada', color: '#FF9800' },
-  canceled: { key: 'cancelada', fallback: 'Cancelada', color: '#F44336' },
-  completed: { key: 'completada', fallback: 'Completada', color: '#9E9E9E' },
+  confirmed: { key: 'confirmada', fallback: 'Confirmada', color: SUCCESS_TEXT },
+  modified: { key: 'modificada', fallback: 'Modificada', color: '#B45309' },
+  canceled: { key: 'cancelada', fallback: 'Cancelada', color: ERROR_TEXT },
+  completed: { key: 'completada', fallback: 'Completada', color: '#616161' },
 };
 
 /** The label of a booking status from `namespace` ("citas" or "cita"); others show as written. */

@@ -72,15 +72,23 @@ export const AuthStyles = StyleSheet.create({
     fontWeight: '800',
     textAlign: 'center',
   },
+  // Large enough to read as a heading over the light pink top of the login picture.
   subtitle: {
     color: '#fff',
-    fontSize: 16,
+    fontSize: 19,
     fontWeight: '800',
     textAlign: 'center',
   },
+  // A light chip behind the dark red words keeps errors readable on every picture background.
   error: {
-    color: 'red',
+    color: '#B71C1C',
+    backgroundColor: 'rgba(255, 255, 255, 0.94)',
     fontSize: 14,
+    fontWeight: '600',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
   },
   inputLabel: {
     color: '#fff',

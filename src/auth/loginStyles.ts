@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { PINK_TEXT } from '@/core/colors';
 import { isAndroidBuild, isIOSBuild, isTabletLayout } from '@/core/platform/device';
 
 const PINK = '#d94fbc';
@@ -21,7 +22,7 @@ export const loginStyles = StyleSheet.create({
   logoPicture: isAndroidBuild ? { width: 90, height: 90, borderRadius: 45 } : {},
   subtitle: { marginTop: 12 },
   form: { gap: 18, marginTop: 10 },
-  error: { color: '#D32F2F', fontWeight: 'bold', textAlign: 'center' },
+  error: { fontWeight: 'bold', textAlign: 'center' },
   wide: { width: FORM_WIDTH },
   fill: { width: '100%' },
   socialButton: {
@@ -36,7 +37,7 @@ export const loginStyles = StyleSheet.create({
     borderColor: PINK,
     backgroundColor: '#fff',
   },
-  socialText: { color: PINK, fontWeight: 'bold', fontSize: 16 },
+  socialText: { color: PINK_TEXT, fontWeight: 'bold', fontSize: 16 },
   disabled: { opacity: 0.5 },
   registerText: { marginTop: 25 },
 });

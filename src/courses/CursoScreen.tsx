@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MUTED_TEXT, PINK_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 import { subscribeToAppState } from '@/core/platform/appState';
 import { haptics } from '@/core/platform/haptics';
@@ -36,7 +37,7 @@ import { WebVersionBanner } from './WebVersionBanner';
 
 export const COURSE_BADGE_DISMISSED_KEY = 'course_access_badge_dismissed';
 
-const PINK = '#EF65B8';
+const PINK = PINK_TEXT;
 const GRADIENT = ['#FFF0F7', '#FCE4EC', '#F8BBD9'] as const;
 
 type LessonCardProps = {
@@ -398,7 +399,7 @@ const styles = StyleSheet.create({
   heroText: { fontSize: 16, color: '#444', lineHeight: 22 },
   regularPrice: {
     marginTop: 12,
-    color: '#999',
+    color: MUTED_TEXT,
     fontSize: 16,
     textDecorationLine: 'line-through',
   },
@@ -449,7 +450,7 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1 },
   cardTitle: { fontSize: 15, fontWeight: '700', color: '#333' },
   cardDescription: { fontSize: 13, color: '#666', marginTop: 4 },
-  duration: { fontSize: 12, color: '#888', marginTop: 6 },
+  duration: { fontSize: 12, color: MUTED_TEXT, marginTop: 6 },
   freeBadge: {
     color: '#FFFFFF',
     backgroundColor: '#2E7D32',

@@ -4,6 +4,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { PINK_TEXT } from '@/core/colors';
 import { haptics } from '@/core/platform/haptics';
 
 type Props = { onStayUpdated?: () => void };
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     marginTop: 24,
-    backgroundColor: '#EF65B8',
+    backgroundColor: PINK_TEXT,
     borderRadius: 24,
     paddingHorizontal: 24,
     paddingVertical: 14,

@@ -6,9 +6,11 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { PINK_TEXT } from '@/core/colors';
+
 import { CoursePaywall } from './CoursePaywall';
 
-const PINK = '#EF65B8';
+const PINK = PINK_TEXT;
 
 export default function NoAccessScreen() {
   const { t } = useTranslation();

@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SHOW_REVIEW_POPUP_EVENT, appEvents } from '@/core/appEvents';
+import { PINK_TEXT } from '@/core/colors';
 import { exitApp, subscribeToBackButton } from '@/core/platform/backButton';
 import { HOME_INTRO_VIDEO_ID } from '@/core/settings';
 import type { MainTabScreenProps } from '@/navigation/routes';
@@ -18,7 +19,7 @@ import { REVIEW_POPUP_DELAY, shouldShowReviewPopup } from '@/settings/reviewServ
 import { isValidYouTubeId } from './videoEmbed';
 import { YouTubePlayer } from './YouTubePlayer';
 
-const PINK = '#EF65B8';
+const PINK = PINK_TEXT;
 
 /** The player: the window width less 32, at most 400, in 16:9. */
 export function introPlayerSize(windowWidth: number): { width: number; height: number } {

@@ -826,7 +826,7 @@ describe('the view switcher', () => {
     server = installCycleServer();
     await renderScreen();
     expect(screen.getByTestId('calendar-nav-calendar')).toHaveStyle({
-      backgroundColor: '#F48FB1',
+      backgroundColor: '#D81B60',
     });
     expect(screen.getByTestId('calendar-nav-setup')).toHaveStyle({
       backgroundColor: 'rgba(244, 143, 177, 0.2)',
@@ -836,7 +836,7 @@ describe('the view switcher', () => {
     await openView('history');
     expect(server.count('GET', '/api/v1/usercycle/list/')).toBe(before + 2);
     expect(screen.getByTestId('calendar-nav-history')).toHaveStyle({
-      backgroundColor: '#F48FB1',
+      backgroundColor: '#D81B60',
     });
   });
 });

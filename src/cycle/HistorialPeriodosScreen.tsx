@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MUTED_TEXT, PINK_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import {
@@ -32,7 +33,7 @@ import type { HerramientasStackScreenProps } from '@/navigation/routes';
 
 export const DELETION_NOTICE_MS = 2000;
 
-const PINK = '#EF65B8';
+const PINK = PINK_TEXT;
 const RED = '#D32F2F';
 const NO_ENTRIES: CycleHistoryEntry[] = [];
 
@@ -288,7 +289,7 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   cardDates: { flex: 1, marginRight: 12 },
   date: { fontSize: 16, fontWeight: '700', color: '#333' },
-  relative: { fontSize: 13, color: '#888', marginTop: 2 },
+  relative: { fontSize: 13, color: MUTED_TEXT, marginTop: 2 },
   deleteButton: {
     paddingHorizontal: 10,
     paddingVertical: 5,
@@ -298,7 +299,7 @@ const styles = StyleSheet.create({
   deleteText: { fontSize: 12, fontWeight: '600', color: RED },
   figures: { flexDirection: 'row', gap: 24, marginTop: 12 },
   figure: { gap: 2 },
-  figureLabel: { fontSize: 11, fontWeight: '600', color: '#999', textTransform: 'uppercase' },
+  figureLabel: { fontSize: 11, fontWeight: '600', color: MUTED_TEXT, textTransform: 'uppercase' },
   figureValue: { fontSize: 15, fontWeight: '600', color: '#333' },
   note: {
     marginTop: 12,
@@ -306,7 +307,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ddd',
   },
-  noteLabel: { fontSize: 12, fontWeight: '600', color: '#999', marginBottom: 2 },
+  noteLabel: { fontSize: 12, fontWeight: '600', color: MUTED_TEXT, marginBottom: 2 },
   noteText: { fontSize: 14, color: '#444' },
   empty: { textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#666', marginTop: 40 },
   failure: { alignItems: 'center', gap: 16 },

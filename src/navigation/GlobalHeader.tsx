@@ -40,6 +40,9 @@ export function GlobalHeader() {
   );
 }
 
+// Dark enough to read over the whole gradient, from its pink top to its pale foot.
+export const TITLE_ON_GRADIENT = '#6D1A54';
+
 const styles = StyleSheet.create({
   bar: {
     paddingHorizontal: 18,
@@ -52,7 +55,13 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#d94fbc' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: TITLE_ON_GRADIENT,
+  },
 });
 
 export default GlobalHeader;

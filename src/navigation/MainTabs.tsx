@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MUTED_TEXT, PINK_TEXT } from '@/core/colors';
 import { withErrorBoundary } from '@/core/errors/ErrorBoundary';
 import { getDeviceInfo, getFontSize, getTabBarHeight } from '@/core/responsiveHelper';
 import VideoCursoScreen from '@/courses/VideoCursoScreen';
@@ -28,7 +29,7 @@ const ICONS: Record<keyof MainTabParamList, IconName> = {
   Perfil: 'person',
 };
 
-export const TAB_ACTIVE_TINT = '#EF65B8';
+export const TAB_ACTIVE_TINT = PINK_TEXT;
 
 // Each tab keeps a render failure to itself: its retry screen shows there, the other tabs work.
 const HomeTab = withErrorBoundary('Home', VideoCursoScreen);
@@ -66,7 +67,7 @@ export function TabNavigator() {
           />
         ),
         tabBarActiveTintColor: TAB_ACTIVE_TINT,
-        tabBarInactiveTintColor: 'gray',
+        tabBarInactiveTintColor: MUTED_TEXT,
         tabBarLabelStyle: {
           fontSize: getFontSize(11, 13),
           fontWeight: '500',

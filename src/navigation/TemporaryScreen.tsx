@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MUTED_TEXT, PINK_TEXT } from '@/core/colors';
 import { getBottomPadding } from '@/core/responsiveHelper';
 
 export type TemporaryAction = { label: string; onPress: () => void; testID?: string };
@@ -61,14 +62,14 @@ const styles = StyleSheet.create({
   content: { padding: 24, alignItems: 'center', gap: 12 },
   title: { fontSize: 22, fontWeight: '700', color: '#333' },
   route: { fontSize: 16, color: '#555' },
-  note: { fontSize: 13, color: '#999', fontStyle: 'italic' },
+  note: { fontSize: 13, color: MUTED_TEXT, fontStyle: 'italic' },
   params: { fontSize: 12, color: '#666', fontFamily: 'monospace' },
   action: {
     minWidth: 220,
     paddingVertical: 12,
     paddingHorizontal: 20,
     borderRadius: 24,
-    backgroundColor: '#EF65B8',
+    backgroundColor: PINK_TEXT,
     alignItems: 'center',
   },
   actionText: { color: '#fff', fontSize: 16, fontWeight: '600' },

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-export const ACCENT = '#EF65B8';
+import { PINK_TEXT } from '@/core/colors';
+
+export const ACCENT = PINK_TEXT;
 export const TEXT = '#333';
 
 /** The look shared by the settings and configuration screens and their dialogs. */

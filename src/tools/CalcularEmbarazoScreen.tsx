@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decodeTokenClaims, getToken, getUserId, saveUserId } from '@/core/authStorage';
+import { PINK_TEXT, SUCCESS_TEXT } from '@/core/colors';
 import { DatePicker } from '@/core/platform/DatePicker';
 import { showAlert } from '@/core/platform/alert';
 import { openExternalUrl } from '@/core/platform/appLinks';
@@ -42,8 +43,8 @@ import {
 } from './pregnancy/pregnancyMath';
 import { semanaImages } from './pregnancy/semanaImages';
 
-const PINK = '#EF65B8';
-const GREEN = '#4CAF50';
+const PINK = PINK_TEXT;
+const GREEN = SUCCESS_TEXT;
 
 const today = () => normalizarFecha(new Date());
 
@@ -506,15 +507,15 @@ const styles = StyleSheet.create({
   },
   dateText: { fontSize: 16, color: '#333' },
   button: {
-    backgroundColor: '#EF65B8',
+    backgroundColor: PINK,
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 20,
     alignItems: 'center',
     marginTop: 8,
   },
-  secondary: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: '#EF65B8' },
-  secondaryText: { color: '#EF65B8' },
+  secondary: { backgroundColor: '#ffffff', borderWidth: 1, borderColor: PINK },
+  secondaryText: { color: PINK },
   whatsapp: { backgroundColor: '#25D366' },
   disabled: { opacity: 0.5 },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
@@ -529,7 +530,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   weekTitle: { fontSize: 20, fontWeight: '700', marginTop: 8, color: '#333' },
-  dueDate: { fontSize: 22, fontWeight: '700', color: '#EF65B8' },
+  dueDate: { fontSize: 22, fontWeight: '700', color: PINK },
   emoji: { fontSize: 28, position: 'absolute', right: 16, top: 16 },
   progressTrack: { height: 12, borderRadius: 6, backgroundColor: '#f1e1ea', overflow: 'hidden' },
   progressFill: { height: '100%', borderRadius: 6 },

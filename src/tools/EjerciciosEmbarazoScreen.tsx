@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MUTED_TEXT } from '@/core/colors';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import { BackArrowHeader } from '@/navigation/BackArrowHeader';
 import type { HerramientasStackScreenProps } from '@/navigation/routes';
@@ -175,5 +176,5 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   barFill: { height: '100%', borderRadius: 3 },
-  recommended: { fontSize: 11, fontWeight: '700', color: '#999', letterSpacing: 1 },
+  recommended: { fontSize: 11, fontWeight: '700', color: MUTED_TEXT, letterSpacing: 1 },
 });

@@ -17,30 +17,31 @@ type MenuCard = {
   colors: readonly [string, string];
 };
 
+// Each gradient is deep enough for the white title drawn over it.
 export const MENU_CARDS: readonly MenuCard[] = [
   {
     icon: 'calculator',
     titleKey: 'herramientas_menu.calculadora_embarazo.titulo',
     route: 'CalcularEmbarazo',
-    colors: ['#EF65B8', '#f7aada'],
+    colors: ['#D6439F', '#EA56AF'],
   },
   {
     icon: 'heart',
     titleKey: 'herramientas_menu.ejercicios_embarazo',
     route: 'EjerciciosEmbarazo',
-    colors: ['#9C6ADE', '#CDB4F5'],
+    colors: ['#8E5CD6', '#A577ED'],
   },
   {
     icon: 'heart-circle',
     titleKey: 'herramientas_menu.actividad_intima.titulo',
     route: 'ActividadIntima',
-    colors: ['#F47C7C', '#F9B8B8'],
+    colors: ['#D95B5B', '#E85A5A'],
   },
   {
     icon: 'cart',
     titleKey: 'herramientas_menu.shop',
     route: 'Shop',
-    colors: ['#4DB6AC', '#A7E0DA'],
+    colors: ['#35897F', '#3F9F95'],
   },
 ];
 

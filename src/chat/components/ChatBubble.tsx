@@ -3,6 +3,8 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ROSE_TEXT } from '@/core/colors';
+
 import { formatTime } from '../chatDates';
 import type { ChatUiMessage } from '../chatMessages';
 import { FileViewer } from './FileViewer';
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
   },
   avatarText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
   bubble: { maxWidth: '75%', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8 },
-  ownBubble: { backgroundColor: '#E91E63', borderBottomRightRadius: 4 },
+  ownBubble: { backgroundColor: ROSE_TEXT, borderBottomRightRadius: 4 },
   doctorBubble: { backgroundColor: '#2E3B4E', borderBottomLeftRadius: 4 },
   text: { color: '#FFFFFF', fontSize: 15 },
   file: { flexDirection: 'row', alignItems: 'center' },
@@ -88,7 +90,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textDecorationLine: 'underline',
   },
-  time: { color: 'rgba(255,255,255,0.75)', fontSize: 11, marginTop: 4 },
+  time: { color: 'rgba(255,255,255,0.9)', fontSize: 11, marginTop: 4 },
   ownTime: { textAlign: 'right' },
 });
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MUTED_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 
 import { openFileAddress } from './openFile';
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 16, fontWeight: '700', color: '#333333' },
   icon: { alignSelf: 'center', marginVertical: 16 },
   name: { textAlign: 'center', fontSize: 15, color: '#333333' },
-  note: { textAlign: 'center', color: '#888888', marginTop: 6 },
+  note: { textAlign: 'center', color: MUTED_TEXT, marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
   button: {
     backgroundColor: '#E91E63',

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-export const ACCENT_PINK = '#E91E63';
+import { ROSE_TEXT } from '@/core/colors';
+
+export const ACCENT_PINK = ROSE_TEXT;
 
 export const chatStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#F5F5F5' },

@@ -7,6 +7,8 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ROSE_TEXT } from '@/core/colors';
+
 import type { DatePickerProps } from './DatePicker';
 
 export type { DatePickerProps } from './DatePicker';
@@ -124,7 +126,7 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   disabled: { opacity: 0.4 },
   cancel: { fontSize: 15, fontWeight: '600', color: '#57534e' },
-  confirm: { fontSize: 15, fontWeight: '600', color: '#EC407A' },
+  confirm: { fontSize: 15, fontWeight: '600', color: ROSE_TEXT },
 });
 
 export default DatePicker;

@@ -5,6 +5,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PINK_TEXT } from '@/core/colors';
+
 import type { AlertButton, AlertOptions } from './alert';
 
 export type { AlertButton, AlertButtonStyle, AlertOptions } from './alert';
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#444', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#EF65B8' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: PINK_TEXT },
   destructive: { color: '#D32F2F' },
   cancel: { color: '#666' },
 });

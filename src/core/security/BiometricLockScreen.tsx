@@ -4,6 +4,7 @@ import { BlurView } from 'expo-blur';
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 
+import { PINK_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 import { SessionManager } from '@/core/SessionManager';
 
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: '#EF65B8',
+    backgroundColor: PINK_TEXT,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 24,
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#EF65B8',
+    backgroundColor: PINK_TEXT,
     borderRadius: 28,
     paddingVertical: 14,
     paddingHorizontal: 28,

@@ -10,6 +10,7 @@ export const palette = {
   stone100: '#f5f5f4',
   stone300: '#d6d3d1',
   stone400: '#a8a29e',
+  stone500: '#78716c',
   stone600: '#57534e',
   stone800: '#292524',
   rose100: '#ffe4e6',
@@ -31,9 +32,10 @@ export const palette = {
   emerald500: '#10b981',
   emerald700: '#047857',
   white: '#ffffff',
-  navActive: '#F48FB1',
+  // Deep enough behind white labels and as a label on the pale inactive buttons.
+  navActive: '#D81B60',
   navInactive: 'rgba(244, 143, 177, 0.2)',
-  navInactiveText: '#EC407A',
+  navInactiveText: '#C2185B',
 } as const;
 
 /** The scroll content ends with this much free space below the last card. */
@@ -111,7 +113,7 @@ export const styles = StyleSheet.create({
   monthTitle: { fontSize: 18, fontWeight: '700', color: palette.stone800 },
   weekRow: { flexDirection: 'row' },
   weekday: { alignItems: 'center', justifyContent: 'center' },
-  weekdayText: { fontSize: 12, fontWeight: '600', color: palette.stone400 },
+  weekdayText: { fontSize: 12, fontWeight: '600', color: palette.stone500 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cellSlot: { padding: 2 },
   cell: {
@@ -172,7 +174,7 @@ export const styles = StyleSheet.create({
     width: '100%',
   },
   barFill: { height: '100%', borderRadius: 5 },
-  studies: { fontSize: 12, color: palette.stone400, marginTop: 10 },
+  studies: { fontSize: 12, color: palette.stone500, marginTop: 10 },
 
   // notice
   noticeText: { fontSize: 14, color: palette.stone600, lineHeight: 20 },
@@ -180,7 +182,7 @@ export const styles = StyleSheet.create({
 
   // setup
   label: { fontSize: 15, fontWeight: '600', color: palette.stone800, marginBottom: 8 },
-  labelLight: { fontWeight: '400', color: palette.stone400 },
+  labelLight: { fontWeight: '400', color: palette.stone500 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -192,7 +194,7 @@ export const styles = StyleSheet.create({
     marginBottom: 18,
   },
   fieldText: { fontSize: 16, color: palette.stone800 },
-  fieldPlaceholder: { color: palette.stone400 },
+  fieldPlaceholder: { color: palette.stone500 },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -250,7 +252,7 @@ export const styles = StyleSheet.create({
     marginBottom: 12,
   },
   historyDate: { fontSize: 16, fontWeight: '700', color: palette.stone800 },
-  historyAgo: { fontSize: 13, color: palette.stone400, marginTop: 2 },
+  historyAgo: { fontSize: 13, color: palette.stone500, marginTop: 2 },
   deleteButton: {
     width: 36,
     height: 36,

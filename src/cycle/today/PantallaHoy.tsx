@@ -16,13 +16,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { PINK_TEXT } from '@/core/colors';
 import { useCiclo } from '@/cycle/CicloContext';
 import { cycleValuesOf, loadCycleConfiguration } from '@/cycle/CycleSync';
 import { currentReminderSession, replaceFertilityReminders } from '@/cycle/fertilityReminders';
 
 import { todayCountdown, todayHeadingKey } from './todaySummary';
 
-const PINK = '#EF65B8';
+const PINK = PINK_TEXT;
 const PURPLE = '#8E44AD';
 
 type Props = {
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   cardTitle: { fontSize: 20, fontWeight: '700', color: PINK },
-  until: { fontSize: 15, color: '#777', marginTop: 10 },
+  until: { fontSize: 15, color: '#666', marginTop: 10 },
   days: { fontSize: 40, fontWeight: '800', color: PINK, marginVertical: 4 },
   ovulation: { fontSize: 16, fontWeight: '600', color: PURPLE },
   button: {

@@ -10,9 +10,10 @@ import { styles } from './trackerStyles';
 const K = 'herramientas_menu.actividad_intima';
 const SATISFACTION_COLOR = '#FF6B8B';
 const COMFORT_COLOR = '#9b59b6';
-const RED = '#e74c3c';
-const GREEN = '#27ae60';
-const AMBER = '#f39c12';
+// Deep shades: these colour the words of the symptom lines, not only their icons.
+const RED = '#C0392B';
+const GREEN = '#1E8449';
+const AMBER = '#B45309';
 const BAR_HEIGHT = 100;
 
 type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
@@ -80,12 +81,9 @@ export function AnalyticsTab({ records }: { records: DailyRecords }) {
         <Text style={styles.cardTitle}>{t(`${K}.analytics.recent_trends`)}</Text>
         <View style={styles.chart}>
           {days.map((day) => (
-            <View
-              key={day.key}
-              style={[styles.chartDay, { opacity: day.hasRecord ? 1 : 0.3 }]}
-              testID={`trend-${day.key}`}
-            >
-              <View style={styles.bars}>
+            <View key={day.key} style={styles.chartDay} testID={`trend-${day.key}`}>
+              {/* A day without a record fades its bars; its label stays readable. */}
+              <View style={[styles.bars, { opacity: day.hasRecord ? 1 : 0.3 }]}>
                 <View
                   style={[
                     styles.bar,

@@ -26,10 +26,11 @@ export function getCyclePhases(t: (key: string) => string): Phase[] {
     colors,
     icon,
   });
+  // The day types' colours, deep enough for the white phase names drawn over them.
   return [
-    phase('folicular', ['#74b9ff', '#3498db'], 'water'),
-    phase('ovulacion', ['#fd79a8', '#e84393'], 'star'),
-    phase('lutea', ['#fdcb6e', '#f39c12'], 'moon'),
+    phase('folicular', ['#2A74C2', '#2471B5'], 'water'),
+    phase('ovulacion', ['#CF3A85', '#C92C72'], 'star'),
+    phase('lutea', ['#B65A00', '#A24F00'], 'moon'),
   ];
 }
 
@@ -133,7 +134,7 @@ export function EducationTab({ trimester }: { trimester: number }) {
         items={info.warnings}
         icon="alert-circle"
         color="#e74c3c"
-        textColor="#e74c3c"
+        textColor="#C0392B"
       />
       <ListCard
         testID="education-safety"
@@ -144,7 +145,7 @@ export function EducationTab({ trimester }: { trimester: number }) {
       />
       <View style={styles.card}>
         <Text style={styles.cardTitle}>{t(`${E}.sections.when_to_consult`)}</Text>
-        <Text style={{ color: '#e74c3c', marginBottom: 8 }}>
+        <Text style={{ color: '#C0392B', marginBottom: 8 }}>
           {t(`${E}.sections.contact_doctor`)}
         </Text>
         <View style={styles.emergencyBox} testID="education-emergency">

@@ -43,7 +43,7 @@ export function QuickSetupModal({
               <Ionicons name="close" size={24} color="#666" />
             </Pressable>
           </View>
-          <Text style={{ color: '#777', marginTop: 4 }}>{t(`${Q}.setup_in_30_seconds`)}</Text>
+          <Text style={{ color: '#666', marginTop: 4 }}>{t(`${Q}.setup_in_30_seconds`)}</Text>
 
           <Text style={styles.fieldLabel}>{t(`${Q}.last_period_date`)}</Text>
           <Pressable

@@ -119,8 +119,8 @@ describe('getDayType', () => {
   });
 
   it('fertile days are pink and normal days blue', () => {
-    expect(DAY_TYPE_COLORS.fertile).toEqual(['#fd79a8', '#e84393']);
-    expect(DAY_TYPE_COLORS.normal).toEqual(['#74b9ff', '#3498db']);
+    expect(DAY_TYPE_COLORS.fertile).toEqual(['#CF3A85', '#C92C72']);
+    expect(DAY_TYPE_COLORS.normal).toEqual(['#2A74C2', '#2471B5']);
   });
 });
 

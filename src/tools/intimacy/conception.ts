@@ -69,10 +69,11 @@ export function calculateConceptionProbability(
 export type DayTypeName = 'normal' | 'fertile' | 'moderate';
 export type DayType = { type: DayTypeName; colors: readonly [string, string] };
 
+// Deep enough for the white day label drawn over them.
 export const DAY_TYPE_COLORS: Record<DayTypeName, readonly [string, string]> = {
-  normal: ['#74b9ff', '#3498db'],
-  fertile: ['#fd79a8', '#e84393'],
-  moderate: ['#fdcb6e', '#f39c12'],
+  normal: ['#2A74C2', '#2471B5'],
+  fertile: ['#CF3A85', '#C92C72'],
+  moderate: ['#B65A00', '#A24F00'],
 };
 
 export function getDayType(probabilidad: Probabilidad | null | undefined): DayType {

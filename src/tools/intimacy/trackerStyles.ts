@@ -1,8 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-export const ACCENT = '#FF6B8B';
+import { MUTED_TEXT } from '@/core/colors';
+
+export const ACCENT = '#C93556';
 export const VIOLET: readonly [string, string] = ['#a29bfe', '#6c5ce7'];
-export const ACCENT_GRADIENT: readonly [string, string] = ['#FF6B8B', '#FF8E53'];
+// Deep enough for the white title and labels drawn over it.
+export const ACCENT_GRADIENT: readonly [string, string] = ['#E0486C', '#E86A2E'];
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fdf2f6' },
@@ -26,7 +29,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   indicatorSetup: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: ACCENT },
-  indicatorLabel: { fontSize: 11, color: '#888' },
+  indicatorLabel: { fontSize: 11, color: MUTED_TEXT },
   indicatorValue: { fontSize: 14, fontWeight: '700', color: '#333', textAlign: 'center' },
   tabBar: { flexDirection: 'row', margin: 12, backgroundColor: '#fff', borderRadius: 14 },
   tab: { flex: 1, paddingVertical: 10, alignItems: 'center', borderRadius: 14 },
@@ -49,7 +52,7 @@ export const styles = StyleSheet.create({
   sectionTitle: { fontSize: 14, fontWeight: '600', color: '#444' },
   value: { fontSize: 14, fontWeight: '700', color: ACCENT },
   endLabels: { flexDirection: 'row', justifyContent: 'space-between' },
-  endLabel: { fontSize: 11, color: '#999' },
+  endLabel: { fontSize: 11, color: MUTED_TEXT },
   choice: {
     flex: 1,
     paddingVertical: 8,
@@ -73,7 +76,7 @@ export const styles = StyleSheet.create({
   },
   positionActive: { borderColor: ACCENT, backgroundColor: '#ffe8ee' },
   positionName: { fontWeight: '700', color: '#333' },
-  positionDescription: { fontSize: 12, color: '#777' },
+  positionDescription: { fontSize: 12, color: '#666' },
   toggle: { paddingVertical: 6, paddingHorizontal: 16, borderRadius: 10, backgroundColor: '#eee' },
   toggleOn: { backgroundColor: '#e74c3c' },
   protectionRow: { flexDirection: 'row', gap: 10 },
@@ -103,7 +106,7 @@ export const styles = StyleSheet.create({
     marginBottom: 8,
   },
   tileValue: { fontSize: 22, fontWeight: '800', color: ACCENT },
-  tileLabel: { fontSize: 12, color: '#777' },
+  tileLabel: { fontSize: 12, color: '#666' },
   chart: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   chartDay: { alignItems: 'center', flex: 1 },
   bars: { flexDirection: 'row', alignItems: 'flex-end', height: 100 },
@@ -118,7 +121,7 @@ export const styles = StyleSheet.create({
     padding: 10,
     marginTop: 10,
   },
-  warningText: { color: '#e74c3c', marginLeft: 8, flex: 1 },
+  warningText: { color: '#C0392B', marginLeft: 8, flex: 1 },
   phaseButtons: { flexDirection: 'row', gap: 8 },
   phaseButton: { flex: 1, borderRadius: 12, padding: 10, alignItems: 'center' },
   phaseButtonText: { color: '#fff', fontWeight: '700', marginTop: 4, textAlign: 'center' },

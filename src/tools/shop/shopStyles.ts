@@ -1,8 +1,10 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { MUTED_TEXT, PINK_TEXT } from '@/core/colors';
+
 const CARD_WIDTH = Dimensions.get('window').width / 2 - 24;
 
-export const SHOP_PINK = '#EF65B8';
+export const SHOP_PINK = PINK_TEXT;
 
 export const shopStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff5fa' },
@@ -30,7 +32,7 @@ export const shopStyles = StyleSheet.create({
   },
   categorySelected: { opacity: 0.6 },
   categoryName: { flex: 1, marginLeft: 8, fontSize: 14, fontWeight: '600', color: '#333' },
-  categoryCount: { fontSize: 12, color: '#999' },
+  categoryCount: { fontSize: 12, color: MUTED_TEXT },
   productCard: {
     width: CARD_WIDTH,
     backgroundColor: '#ffffff',
@@ -48,7 +50,7 @@ export const shopStyles = StyleSheet.create({
   },
   productInfo: { padding: 10 },
   productTitle: { fontSize: 14, fontWeight: '600', color: '#333' },
-  productCategory: { fontSize: 12, color: '#999', marginTop: 2 },
+  productCategory: { fontSize: 12, color: MUTED_TEXT, marginTop: 2 },
   productPrice: { fontSize: 15, fontWeight: '700', color: SHOP_PINK, marginTop: 4 },
   empty: { alignItems: 'center', paddingVertical: 40 },
   retryButton: {
@@ -69,11 +71,11 @@ export const shopStyles = StyleSheet.create({
   },
   detailBody: { padding: 16 },
   detailTitle: { fontSize: 22, fontWeight: '700', color: '#333' },
-  detailCategory: { fontSize: 14, color: '#999', marginTop: 4 },
+  detailCategory: { fontSize: 14, color: MUTED_TEXT, marginTop: 4 },
   detailPrice: { fontSize: 18, fontWeight: '700', color: SHOP_PINK, marginTop: 10 },
   description: { fontSize: 15, color: '#555', lineHeight: 22 },
   toggle: { color: SHOP_PINK, fontWeight: '600', marginTop: 6 },
-  disclaimer: { fontSize: 13, color: '#888', marginBottom: 12 },
+  disclaimer: { fontSize: 13, color: MUTED_TEXT, marginBottom: 12 },
   storeButton: {
     flexDirection: 'row',
     alignItems: 'center',
