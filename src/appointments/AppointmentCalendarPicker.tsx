@@ -12,10 +12,13 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTranslation } from 'react-i18next';
 
+import { MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 
 import {
   buildDayMarks,
+  FREE_ALL_COLOR,
+  FREE_SOME_COLOR,
   getMaxDate,
   isPickableDay,
   monthWeeks,
@@ -26,7 +29,7 @@ import {
 import { getAvailabilityCalendar, type Slot } from './appointmentsService';
 import { DaySlotsModal } from './DaySlotsModal';
 
-const PINK = '#E91E63';
+const PINK = ROSE_TEXT;
 /** How far a horizontal swipe must travel to change the month. */
 const SWIPE_DISTANCE = 50;
 
@@ -134,17 +137,22 @@ export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Pr
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       {/* A modal is a window of its own: its gestures need their own root. */}
-      <GestureHandlerRootView style={styles.backdrop}>
+      <GestureHandlerRootView style={styles.backdrop} testID="availability-backdrop">
         <View style={styles.sheet} testID="availability-calendar">
           <View style={styles.header}>
             <Text style={styles.title}>{t('cita.seleccionar_fecha', 'Selecciona una Fecha')}</Text>
-            <TouchableOpacity onPress={onClose} testID="availability-close">
+            <TouchableOpacity
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y.close')}
+              testID="availability-close"
+            >
               <Ionicons name="close" size={24} color="#555" />
             </TouchableOpacity>
           </View>
           <View style={styles.legend}>
-            <Legend color="#4CAF50" text={t('cita.disponible', 'Disponible')} />
-            <Legend color="#FF9800" text={t('cita.parcialmente', 'Parcial')} />
+            <Legend color={FREE_ALL_COLOR} text={t('cita.disponible', 'Disponible')} />
+            <Legend color={FREE_SOME_COLOR} text={t('cita.parcialmente', 'Parcial')} />
             <Legend color="#e0e0e0" text={t('cita.ocupado', 'Ocupado')} />
           </View>
           {loading ? (
@@ -160,6 +168,8 @@ export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Pr
                 <TouchableOpacity
                   disabled={!canGoBack}
                   onPress={() => step(-1)}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('a11y.previous_month')}
                   testID="month-previous"
                 >
                   <Ionicons name="chevron-back" size={22} color={canGoBack ? PINK : '#ddd'} />
@@ -167,7 +177,13 @@ export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Pr
                 <Text style={styles.monthTitle}>
                   {`${monthNames[month.month] ?? ''} ${month.year}`}
                 </Text>
-                <TouchableOpacity disabled={!canGoOn} onPress={() => step(1)} testID="month-next">
+                <TouchableOpacity
+                  disabled={!canGoOn}
+                  onPress={() => step(1)}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('a11y.next_month')}
+                  testID="month-next"
+                >
                   <Ionicons name="chevron-forward" size={22} color={canGoOn ? PINK : '#ddd'} />
                 </TouchableOpacity>
               </View>
@@ -261,11 +277,11 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   center: { alignItems: 'center', gap: 8, paddingVertical: 32 },
-  muted: { color: '#777' },
+  muted: { color: '#666' },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   monthTitle: { fontSize: 16, fontWeight: '700', color: '#333' },
   week: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 2 },
-  weekday: { width: 40, textAlign: 'center', color: '#999', fontSize: 12 },
+  weekday: { width: 40, textAlign: 'center', color: MUTED_TEXT, fontSize: 12 },
   cell: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   full: { backgroundColor: '#e0e0e0' },
   today: { borderWidth: 1, borderColor: PINK },

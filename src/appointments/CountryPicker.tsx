@@ -12,9 +12,11 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
+
 import { filterCountries, getFlag, type Country } from './countries';
 
-const PINK = '#E91E63';
+const PINK = ROSE_TEXT;
 
 type Props = {
   countries: readonly Country[];
@@ -53,10 +55,20 @@ export function CountryPicker({
         <Ionicons name="chevron-down" size={18} color="#999" />
       </TouchableOpacity>
       <Modal transparent visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={close} testID={`${testID}-backdrop`} />
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityLabel={t('a11y.close')}
+          testID={`${testID}-backdrop`}
+        />
         <View style={styles.sheet} testID={`${testID}-sheet`}>
           <View style={styles.header}>
-            <TouchableOpacity onPress={close} testID={`${testID}-close`}>
+            <TouchableOpacity
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y.close')}
+              testID={`${testID}-close`}
+            >
               <Ionicons name="close" size={24} color="#555" />
             </TouchableOpacity>
             <Text style={styles.title}>{t('advisory_form.country', 'País')}</Text>
@@ -73,7 +85,12 @@ export function CountryPicker({
               testID={`${testID}-search`}
             />
             {search !== '' && (
-              <TouchableOpacity onPress={() => setSearch('')} testID={`${testID}-clear`}>
+              <TouchableOpacity
+                onPress={() => setSearch('')}
+                accessibilityRole="button"
+                accessibilityLabel={t('a11y.clear_search')}
+                testID={`${testID}-clear`}
+              >
                 <Ionicons name="close-circle" size={18} color="#999" />
               </TouchableOpacity>
             )}
@@ -124,7 +141,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   fieldText: { flex: 1, color: '#333' },
-  placeholder: { color: '#999' },
+  placeholder: { color: MUTED_TEXT },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: {
     position: 'absolute',
@@ -150,7 +167,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   searchInput: { flex: 1, paddingVertical: 10 },
-  empty: { textAlign: 'center', color: '#888', paddingVertical: 24 },
+  empty: { textAlign: 'center', color: MUTED_TEXT, paddingVertical: 24 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
   itemSelected: { backgroundColor: '#fdf0f5' },
   flag: { fontSize: 20, width: 28 },

@@ -11,12 +11,13 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { ROSE_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 
 import { formatLongDay, formatTime12 } from './appointmentDates';
 import { getSlotsByDate, type DaySlots, type Slot } from './appointmentsService';
 
-const PINK = '#E91E63';
+const PINK = ROSE_TEXT;
 
 type Props = {
   visible: boolean;
@@ -73,12 +74,17 @@ export function DaySlotsModal({ visible, onClose, date, onSelectSlot }: Props) {
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} testID="day-slots-backdrop">
         <View style={styles.card} testID="day-slots">
           <View style={styles.header}>
             <MaterialCommunityIcons name="calendar-clock" size={22} color={PINK} />
             <Text style={styles.headerText}>{longDate}</Text>
-            <TouchableOpacity onPress={onClose} testID="day-slots-close">
+            <TouchableOpacity
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y.close')}
+              testID="day-slots-close"
+            >
               <Ionicons name="close" size={24} color="#555" />
             </TouchableOpacity>
           </View>
@@ -161,8 +167,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   center: { alignItems: 'center', gap: 8, paddingVertical: 24 },
-  muted: { color: '#777', textAlign: 'center' },
-  list: { flexGrow: 0 },
+  muted: { color: '#666', textAlign: 'center' },
+  // Shrinks inside the card's ceiling, so a long day scrolls instead of leaving the window.
+  list: { flexGrow: 0, flexShrink: 1 },
   slot: {
     flexDirection: 'row',
     alignItems: 'center',

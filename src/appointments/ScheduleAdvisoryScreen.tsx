@@ -22,6 +22,7 @@ import { useTranslation } from 'react-i18next';
 import { images } from '@/assets/images';
 import { CustomCheckbox } from '@/auth/CustomCheckbox';
 import { Popup } from '@/auth/Popup';
+import { ERROR_TEXT, MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 import { createAppLink } from '@/core/platform/appLinks';
 import { safeExternalUrl } from '@/core/safeUrl';
@@ -46,7 +47,7 @@ import { CountryPicker } from './CountryPicker';
 import { haptic } from './haptics';
 import { TimePicker } from './TimePicker';
 
-const PINK = '#E91E63';
+const PINK = ROSE_TEXT;
 
 type Option = { label: string; code: string; icon: React.ComponentProps<typeof Ionicons>['name'] };
 
@@ -313,7 +314,12 @@ export default function ScheduleAdvisoryScreen() {
       <StatusBar translucent barStyle="light-content" backgroundColor="transparent" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <TouchableOpacity onPress={goBack} testID="advisory-back">
+          <TouchableOpacity
+            onPress={goBack}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y.back')}
+            testID="advisory-back"
+          >
             <Ionicons name="arrow-back" size={24} color="#fff" />
           </TouchableOpacity>
           <View style={styles.headerTitle}>
@@ -466,6 +472,7 @@ export default function ScheduleAdvisoryScreen() {
               <CustomCheckbox
                 message={t('advisory_form.accept_terms', 'Acepto los términos y condiciones')}
                 checked={value}
+                textStyle={styles.termsText}
                 onChange={(next) =>
                   setValue('acceptTerms', next, { shouldValidate: true, shouldTouch: true })
                 }
@@ -536,7 +543,12 @@ export default function ScheduleAdvisoryScreen() {
         animationType="slide"
         onRequestClose={() => setSheet(null)}
       >
-        <Pressable style={styles.backdrop} onPress={() => setSheet(null)} />
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setSheet(null)}
+          accessibilityLabel={t('a11y.close')}
+          testID="advisory-sheet-backdrop"
+        />
         <View style={styles.sheet} testID={`advisory-${sheet ?? 'none'}-sheet`}>
           <View style={styles.sheetHeader}>
             <Text style={styles.cardTitle}>
@@ -544,7 +556,12 @@ export default function ScheduleAdvisoryScreen() {
                 ? t('advisory_form.video_channel', 'Canal')
                 : t('advisory_form.duration', 'Duración')}
             </Text>
-            <TouchableOpacity onPress={() => setSheet(null)} testID="advisory-sheet-close">
+            <TouchableOpacity
+              onPress={() => setSheet(null)}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y.close')}
+              testID="advisory-sheet-close"
+            >
               <Ionicons name="close" size={24} color="#555" />
             </TouchableOpacity>
           </View>
@@ -617,7 +634,7 @@ const styles = StyleSheet.create({
     borderColor: '#fde4ee',
   },
   doctor: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#333' },
-  muted: { color: '#777', textAlign: 'center' },
+  muted: { color: '#666', textAlign: 'center' },
   star: { flexDirection: 'row', gap: 4, alignItems: 'center', justifyContent: 'center' },
   body: { color: '#444', flexShrink: 1 },
   cardTitle: { fontSize: 17, fontWeight: '700', color: '#333' },
@@ -639,8 +656,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   inputText: { flex: 1, color: '#333', paddingVertical: 10 },
-  placeholder: { color: '#aaa' },
-  error: { color: '#F44336', fontSize: 12 },
+  placeholder: { color: MUTED_TEXT },
+  error: { color: ERROR_TEXT, fontSize: 12 },
+  // The checkbox's own label is white, for the account screens' dark backgrounds.
+  termsText: { color: '#333', fontSize: 15 },
   link: { color: PINK, textDecorationLine: 'underline' },
   submit: {
     flexDirection: 'row',

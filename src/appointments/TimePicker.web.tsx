@@ -2,6 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ROSE_TEXT } from '@/core/colors';
+
 import type { TimePickerProps } from './TimePicker';
 
 export type { TimePickerProps } from './TimePicker';
@@ -31,7 +33,7 @@ export function TimePicker({
   };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
+      <View style={styles.backdrop} testID={`${testID}-backdrop`}>
         <View style={styles.card} testID={testID}>
           {React.createElement('input', {
             type: 'time',
@@ -65,5 +67,5 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
-  button: { color: '#E91E63', fontWeight: '700', fontSize: 16 },
+  button: { color: ROSE_TEXT, fontWeight: '700', fontSize: 16 },
 });

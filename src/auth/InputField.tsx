@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { getDeviceInfo } from '@/core/responsiveHelper';
@@ -38,6 +39,7 @@ export function InputField({
   editable = true,
   testID,
 }: Props) {
+  const { t } = useTranslation();
   const isPassword = isPasswordLabel(label);
   const hidden = isPassword ? !showPassword : Boolean(secureTextEntry);
 
@@ -60,6 +62,7 @@ export function InputField({
           onPress={() => setShowPassword?.((previous) => !previous)}
           disabled={!editable}
           accessibilityRole="button"
+          accessibilityLabel={t(showPassword ? 'a11y.hide_password' : 'a11y.show_password')}
           testID={testID ? `${testID}-eye` : 'password-eye'}
         >
           <Ionicons name={showPassword ? 'eye-off' : 'eye'} size={20} color="gray" />

@@ -1,5 +1,8 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -104,6 +107,34 @@ async function renderChat() {
     </SafeAreaProvider>,
   );
   await settle();
+}
+
+type ChatStack = { Chat: undefined; Elsewhere: undefined };
+const Stack = createNativeStackNavigator<ChatStack>();
+const Elsewhere = () => <View testID="elsewhere" />;
+
+/** The chat as one screen of a stack, with another screen to move it out of focus. */
+async function renderChatInStack() {
+  const navigationRef = createNavigationContainerRef<ChatStack>();
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <ChatRefreshProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Chat" component={ChatScreen} />
+            <Stack.Screen name="Elsewhere" component={Elsewhere} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ChatRefreshProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return navigationRef;
 }
 
 beforeAll(async () => {
@@ -358,6 +389,26 @@ describe('ChatScreen', () => {
       message: 'File type not supported',
     });
     expect(mockedSend).not.toHaveBeenCalled();
+  });
+
+  it('an unfocused chat whose access check is pending renders no loader', async () => {
+    // An access check that never answers keeps the gate pending.
+    server.access = new Promise(() => {});
+    const navigationRef = await renderChatInStack();
+    expect(screen.getByTestId('chat-full-screen-loader')).toBeTruthy();
+
+    await act(async () => navigationRef.navigate('Elsewhere'));
+    await settle();
+    expect(screen.getByTestId('elsewhere')).toBeTruthy();
+    // Still mounted and still checking, yet nothing of it covers the screen on top.
+    expect(screen.getByTestId('chat-screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.queryByTestId('chat-full-screen-loader', { includeHiddenElements: true }),
+    ).toBeNull();
+
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(screen.getByTestId('chat-full-screen-loader')).toBeTruthy();
   });
 
   it('reloads page 1 and checks access again when the chat is refreshed', async () => {

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { KeyboardProvider } from '@/navigation/KeyboardContext';
+import { useScreenFocus } from '@/navigation/useScreenFocus';
 
 import { useAccessCheck } from './accessGate';
 import { useChatRefresh } from './ChatRefreshContext';
@@ -37,6 +38,8 @@ export default function ChatScreen() {
   const { messages, refreshMessages, addNewMessages } = history;
   const realtime = useWebSocketChat(hasAccess, doctor, addNewMessages);
   const { registerRefreshCallback } = useChatRefresh();
+  // Both mounts of the chat can be alive at once; only the one on screen shows its loader.
+  const focused = useScreenFocus();
 
   const [atNewest, setAtNewest] = useState(true);
   const [uploading, setUploading] = useState(false);
@@ -85,7 +88,7 @@ export default function ChatScreen() {
 
   let content: React.ReactNode;
   if (isLoading) {
-    content = <FullScreenLoader visible />;
+    content = <FullScreenLoader visible={focused} />;
   } else if (hasAccess) {
     const sendAllowed =
       realtime.canSendText !== null && realtime.canSendText !== undefined
@@ -112,7 +115,7 @@ export default function ChatScreen() {
             onUploadEnd={onUploadEnd}
             typingText={realtime.typingText}
           />
-          <FullScreenLoader visible={uploading || initialLoad} />
+          <FullScreenLoader visible={focused && (uploading || initialLoad)} />
         </View>
       </KeyboardProvider>
     );

@@ -1,5 +1,8 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
@@ -29,12 +32,22 @@ const videos = getCourseVideos as jest.MockedFunction<typeof getCourseVideos>;
 const purchase = purchaseCourse as jest.MockedFunction<typeof purchaseCourse>;
 const navigation = { goBack: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
 
-async function renderDetail() {
+/** The screen as the learning stack shows it, above a tab bar of `tabBar` points. */
+async function renderDetail(tabBar = 56) {
   render(
-    <CourseDetailScreen
-      navigation={navigation as never}
-      route={{ key: 'cd', name: 'CourseDetail', params: { courseUuid: COURSE.uui } } as never}
-    />,
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <BottomTabBarHeightContext.Provider value={tabBar}>
+        <CourseDetailScreen
+          navigation={navigation as never}
+          route={{ key: 'cd', name: 'CourseDetail', params: { courseUuid: COURSE.uui } } as never}
+        />
+      </BottomTabBarHeightContext.Provider>
+    </SafeAreaProvider>,
   );
   await act(async () => {});
   await act(async () => {});
@@ -69,6 +82,18 @@ describe('CourseDetailScreen', () => {
     expect(screen.getByTestId('course-detail-price')).toHaveTextContent('$99.99$79.99');
     expect(screen.getByText('Comprar Curso - $79.99')).toBeTruthy();
     expect(screen.getByText('Video 1')).toBeTruthy();
+  });
+
+  it('stands the buy bar on the tab bar and lets the last card scroll out from under both', async () => {
+    await renderDetail(70);
+    const bar = screen.getByTestId('course-detail-bar');
+    expect(StyleSheet.flatten(bar.props.style).bottom).toBe(70);
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 90 } } });
+    // The tab bar, the buy bar and a gap below the last card.
+    const scroll = screen.getByTestId('course-detail-scroll');
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 70 + 90 + 16,
+    });
   });
 
   it('with every lesson unlocked shows the open lock and neither price nor bar', async () => {

@@ -13,18 +13,25 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 
+import { MUTED_TEXT, PINK_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 import { haptics } from '@/core/platform/haptics';
 import type { LearningStackScreenProps } from '@/navigation/routes';
+import { useTabBarSpace } from '@/navigation/useTabBarSpace';
 
 import { getCourseDetail, getCourseVideos, type Course, type CourseVideo } from './coursesApi';
 import { getLocalizedField } from './localizationHelper';
 import { formatPrice, parsePrice } from './priceHelper';
 import { purchaseErrorMessage, runCoursePurchase } from './purchaseFlow';
 
-const PINK = '#EF65B8';
+const PINK = PINK_TEXT;
+/** The buy bar's height until its first layout: the button and the bar's padding. */
+const BUY_BAR_ESTIMATE = 82;
+/** Room left under the last lesson card when the list is scrolled to its end. */
+const CONTENT_END_GAP = 16;
 
 type Props = LearningStackScreenProps<'CourseDetail'>;
 
@@ -56,7 +63,11 @@ export default function CourseDetailScreen({ navigation, route }: Props) {
   const [purchasing, setPurchasing] = useState(false);
   const [course, setCourse] = useState<Course | null>(null);
   const [lessons, setLessons] = useState<CourseVideo[]>([]);
+  const [barHeight, setBarHeight] = useState(BUY_BAR_ESTIMATE);
   const mounted = useRef(true);
+  // The tab bar lies over the foot of the screen: the buy bar stands on it, and the content
+  // scrolls far enough for its last card to come out from under both.
+  const footSpace = useTabBarSpace();
 
   useEffect(() => {
     mounted.current = true;
@@ -171,10 +182,16 @@ export default function CourseDetailScreen({ navigation, route }: Props) {
   const allUnlocked = course.total_videos === course.unlocked_videos;
   const discounted = parsePrice(course.price_discount) < parsePrice(course.price);
   const image = typeof course.image === 'string' && course.image ? course.image : undefined;
+  const contentEnd = footSpace + (allUnlocked ? 0 : barHeight) + CONTENT_END_GAP;
+  const onBarLayout = (event: LayoutChangeEvent) =>
+    setBarHeight(Math.round(event.nativeEvent.layout.height));
 
   return (
     <View style={styles.container} testID="course-detail-screen">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: contentEnd }}
+        testID="course-detail-scroll"
+      >
         <View style={styles.hero}>
           {image ? <Image source={{ uri: image }} style={styles.heroImage} /> : null}
           <View style={styles.heroShade} />
@@ -183,6 +200,7 @@ export default function CourseDetailScreen({ navigation, route }: Props) {
             onPress={() => navigation.goBack()}
             testID="course-detail-back"
             accessibilityRole="button"
+            accessibilityLabel={t('a11y.back')}
           >
             <Ionicons name="arrow-back" size={22} color="#FFFFFF" />
           </TouchableOpacity>
@@ -276,7 +294,11 @@ export default function CourseDetailScreen({ navigation, route }: Props) {
       </ScrollView>
 
       {!allUnlocked ? (
-        <View style={styles.bar}>
+        <View
+          style={[styles.bar, { bottom: footSpace }]}
+          onLayout={onBarLayout}
+          testID="course-detail-bar"
+        >
           <TouchableOpacity
             testID="course-detail-buy"
             accessibilityRole="button"
@@ -304,7 +326,6 @@ export default function CourseDetailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: '#FFF5FA' },
-  content: { paddingBottom: 120 },
   centered: {
     flex: 1,
     alignItems: 'center',
@@ -334,7 +355,7 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   countText: { color: '#444', fontSize: 14 },
   priceBlock: { marginTop: 16 },
-  regularPrice: { color: '#999', textDecorationLine: 'line-through', fontSize: 16 },
+  regularPrice: { color: MUTED_TEXT, textDecorationLine: 'line-through', fontSize: 16 },
   price: { color: PINK, fontSize: 28, fontWeight: '800' },
   sectionTitle: { fontSize: 18, fontWeight: '700', color: '#333', marginTop: 24, marginBottom: 12 },
   card: {
@@ -346,7 +367,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     gap: 10,
   },
-  cardLocked: { opacity: 0.7 },
+  // Dimmed by a muted fill rather than by transparency, so its words stay readable.
+  cardLocked: { backgroundColor: '#F6EEF2' },
   thumb: {
     width: 96,
     height: 56,
@@ -383,13 +405,12 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   lessonTitle: { color: '#333', fontSize: 15, fontWeight: '600', marginTop: 2 },
-  greyed: { color: '#888' },
+  greyed: { color: MUTED_TEXT },
   lessonDescription: { color: '#666', fontSize: 13, marginTop: 2 },
   bar: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 0,
     padding: 16,
     backgroundColor: '#FFFFFF',
     borderTopWidth: 1,

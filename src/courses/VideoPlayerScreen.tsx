@@ -8,6 +8,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { MUTED_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 import { haptics } from '@/core/platform/haptics';
 import type { LearningStackScreenProps } from '@/navigation/routes';
@@ -119,7 +120,12 @@ export default function VideoPlayerScreen({ navigation, route }: Props) {
   return (
     <View style={styles.container} testID="video-player-screen">
       <View style={styles.header}>
-        <TouchableOpacity onPress={goBackToList} testID="player-back" accessibilityRole="button">
+        <TouchableOpacity
+          onPress={goBackToList}
+          testID="player-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.back')}
+        >
           <Ionicons name="arrow-back" size={24} color="#FFFFFF" />
         </TouchableOpacity>
         <View style={styles.headerText}>
@@ -132,7 +138,11 @@ export default function VideoPlayerScreen({ navigation, route }: Props) {
             </Text>
           ) : null}
         </View>
-        <TouchableOpacity onPress={goBackToList} accessibilityRole="button">
+        <TouchableOpacity
+          onPress={goBackToList}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y.lesson_list')}
+        >
           <Ionicons name="list" size={24} color="#FFFFFF" />
         </TouchableOpacity>
       </View>
@@ -219,7 +229,7 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
   subtitle: { color: '#BBBBBB', fontSize: 13, marginTop: 2 },
   invalid: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#111' },
-  invalidText: { color: '#999', marginTop: 8 },
+  invalidText: { color: MUTED_TEXT, marginTop: 8 },
   controls: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -58,6 +58,7 @@ export function WebVersionBanner() {
         onPress={() => void handleDismiss()}
         testID="web-banner-close"
         accessibilityRole="button"
+        accessibilityLabel={t('a11y.close')}
       >
         <Ionicons name="close" size={18} color="#888" />
       </TouchableOpacity>

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,7 +21,8 @@ type Props = {
   icon?: IoniconName;
 };
 
-const DEFAULT_COLORS = ['#EF65B8', '#f7aada'] as const;
+// Deep enough for the white title drawn over it.
+const DEFAULT_COLORS = ['#D6439F', '#EA56AF'] as const;
 
 function gradientOf(colors: readonly string[]): readonly [string, string, ...string[]] {
   if (colors.length >= 2) return colors as readonly [string, string, ...string[]];
@@ -38,6 +40,7 @@ export function BackArrowHeader({
   icon,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <>
       {/* Edge-to-edge: the status bar is always translucent over the bar; only its content is set. */}
@@ -52,7 +55,7 @@ export function BackArrowHeader({
             style={styles.back}
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
-            accessibilityLabel="Volver"
+            accessibilityLabel={t('a11y.back')}
             testID="back-arrow-button"
           >
             <Ionicons name="arrow-back" size={24} color="#fff" />

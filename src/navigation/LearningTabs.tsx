@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import ChatScreen from '@/chat/ChatScreen';
+import { PINK_TEXT } from '@/core/colors';
 import CursoScreen from '@/courses/CursoScreen';
 
 import AppointmentsStack from './AppointmentsStack';
@@ -20,7 +21,11 @@ const ICONS: Record<keyof LearningTabsParamList, IconName> = {
   CitasAgendadas: 'calendar-clock',
 };
 
-/** The swipeable course, chat and advisories tabs of the `Learning` tab. */
+/**
+ * The swipeable course, chat and advisories tabs of the `Learning` tab. A tab mounts when it is
+ * first shown, so opening the course does not start the chat's access check or load the
+ * appointments.
+ */
 export function LearningTabs() {
   const { t } = useTranslation();
   return (
@@ -28,6 +33,7 @@ export function LearningTabs() {
       initialRouteName="Curso"
       screenOptions={({ route }) => ({
         swipeEnabled: true,
+        lazy: true,
         tabBarShowIcon: true,
         tabBarIcon: ({ color }) => (
           <MaterialCommunityIcons name={ICONS[route.name]} size={20} color={color} />
@@ -36,7 +42,7 @@ export function LearningTabs() {
         tabBarItemStyle: styles.item,
         tabBarLabelStyle: styles.label,
         tabBarActiveTintColor: '#fff',
-        tabBarInactiveTintColor: '#666',
+        tabBarInactiveTintColor: '#555',
         tabBarStyle: styles.bar,
         tabBarContentContainerStyle: styles.content,
         tabBarIndicatorStyle: styles.indicator,
@@ -70,7 +76,7 @@ const styles = StyleSheet.create({
   // The tab bar measures this padding when it places the indicator, so the pill stays under its tab.
   content: { paddingHorizontal: BAR_PADDING, paddingVertical: BAR_PADDING },
   indicator: {
-    backgroundColor: '#EF65B8',
+    backgroundColor: PINK_TEXT,
     height: '80%',
     bottom: '10%',
     borderRadius: 999,

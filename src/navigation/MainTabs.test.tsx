@@ -3,6 +3,7 @@ import React from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { MUTED_TEXT, PINK_TEXT } from '@/core/colors';
 import * as device from '@/core/platform/device';
 
 import { MainTabs } from './MainTabs';
@@ -21,6 +22,19 @@ jest.mock('@/courses/VideoPlayerScreen', () =>
 jest.mock('@/courses/CourseDetailScreen', () =>
   require('./testing/courseStandIns').standIn('CourseDetail'),
 );
+
+const mockChatMounted = jest.fn();
+jest.mock('@/chat/ChatScreen', () => {
+  const { createElement, useEffect } = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: function ChatStandIn() {
+      useEffect(() => mockChatMounted(), []);
+      return createElement(View, { testID: 'screen-Chat' });
+    },
+  };
+});
 
 const mockWindow = { width: 400, height: 700 };
 jest.mock('@/core/platform/device', () => ({
@@ -117,8 +131,8 @@ describe('the tab bar', () => {
       'Perfil',
     ]);
     expect(focusedPath(navigationRef.getRootState())).toEqual(['Home']);
-    expect(screen.getByText('Inicio')).toHaveStyle({ color: '#EF65B8' });
-    expect(screen.getByText('Calendario')).toHaveStyle({ color: 'gray' });
+    expect(screen.getByText('Inicio')).toHaveStyle({ color: PINK_TEXT });
+    expect(screen.getByText('Calendario')).toHaveStyle({ color: MUTED_TEXT });
   });
 
   it('has no Learning tab in an iOS build', async () => {
@@ -145,5 +159,21 @@ describe('the tab bar', () => {
 
     emitKeyboard('keyboardDidHide');
     expect(tabBarStyle().display).toBeUndefined();
+  });
+});
+
+describe('the learning tabs', () => {
+  beforeEach(() => mockChatMounted.mockClear());
+
+  it('mount the chat, and so start its access check, only when its tab is first shown', async () => {
+    await renderTabs(400, 700);
+    fireEvent.press(screen.getByTestId('tab-Learning'));
+    await screen.findByTestId('screen-Curso');
+    expect(mockChatMounted).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('screen-Chat', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(screen.getByTestId('top-tab-Chat'));
+    await screen.findByTestId('screen-Chat');
+    expect(mockChatMounted).toHaveBeenCalledTimes(1);
   });
 });

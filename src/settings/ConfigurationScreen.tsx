@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth/AuthContext';
+import { MUTED_TEXT } from '@/core/colors';
 import { showAlert } from '@/core/platform/alert';
 import { wipeDevice } from '@/core/security/endOfSession';
 import { getBottomPadding } from '@/core/responsiveHelper';
@@ -99,7 +100,7 @@ export default function ConfigurationScreen({
           <Pressable
             testID="config-back"
             accessibilityRole="button"
-            accessibilityLabel="back"
+            accessibilityLabel={t('a11y.back')}
             onPress={() => navigation.popTo('Settings')}
             style={styles.back}
           >
@@ -123,6 +124,9 @@ export default function ConfigurationScreen({
           </View>
           <Switch
             testID="config-biometric"
+            accessibilityLabel={
+              biometric.available ? biometric.label : t('settings.enable_biometric')
+            }
             value={biometric.enabled}
             disabled={biometricLocked}
             accessibilityState={{ disabled: biometricLocked, checked: biometric.enabled }}
@@ -184,7 +188,7 @@ export default function ConfigurationScreen({
             <Pressable
               testID="config-delete-close"
               accessibilityRole="button"
-              accessibilityLabel="close"
+              accessibilityLabel={t('a11y.close')}
               onPress={() => setDeleteVisible(false)}
               style={settingsStyles.close}
             >
@@ -223,9 +227,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 0, padding: 4 },
   headerTitle: { marginBottom: 0 },
-  section: { fontSize: 14, fontWeight: '700', color: '#888', marginTop: 18, marginBottom: 4 },
+  section: { fontSize: 14, fontWeight: '700', color: MUTED_TEXT, marginTop: 18, marginBottom: 4 },
   labels: { flex: 1 },
-  note: { fontSize: 13, color: '#888', marginTop: 2 },
+  note: { fontSize: 13, color: MUTED_TEXT, marginTop: 2 },
   danger: { color: '#D32F2F' },
   dialogText: { fontSize: 15, color: TEXT, textAlign: 'center', marginVertical: 14 },
   termsRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -13,7 +13,7 @@ export function PrivacyDialog({ visible, onClose }: Props) {
   const { t } = useTranslation();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={settingsStyles.veil}>
+      <View style={settingsStyles.veil} testID="settings-privacy-veil">
         <View style={settingsStyles.card} testID="settings-privacy">
           <Text style={settingsStyles.cardTitle}>{t('register.privacy_title')}</Text>
           <View style={styles.divider} />
@@ -34,7 +34,7 @@ export function PrivacyDialog({ visible, onClose }: Props) {
           <Pressable
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="close"
+            accessibilityLabel={t('a11y.close')}
             testID="settings-privacy-close"
             style={settingsStyles.close}
           >

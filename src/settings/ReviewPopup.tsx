@@ -14,12 +14,14 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { ERROR_TEXT, ROSE_TEXT, SUCCESS_TEXT } from '@/core/colors';
+
 import { recordReviewAnswer, sendAppFeedback } from './reviewService';
 
 export type ReviewPopupProps = { isVisible: boolean; onClose: () => void };
 
-const ACCENT = '#E91E63';
-const GREEN = '#4CAF50';
+const ACCENT = ROSE_TEXT;
+const GREEN = SUCCESS_TEXT;
 
 export default function ReviewPopup({ isVisible, onClose }: ReviewPopupProps) {
   const { t } = useTranslation();
@@ -89,7 +91,7 @@ export default function ReviewPopup({ isVisible, onClose }: ReviewPopupProps) {
                     style={styles.close}
                     onPress={() => void handleCloseFeedback()}
                     accessibilityRole="button"
-                    accessibilityLabel="close"
+                    accessibilityLabel={t('a11y.close')}
                     testID="review-close"
                   >
                     <Ionicons name="close" size={24} color="#666" />
@@ -189,8 +191,8 @@ const styles = StyleSheet.create({
     padding: 12,
     fontSize: 15,
   },
-  inputError: { borderColor: '#F44336', borderWidth: 2 },
-  error: { alignSelf: 'stretch', color: '#F44336', marginTop: 6 },
+  inputError: { borderColor: ERROR_TEXT, borderWidth: 2 },
+  error: { alignSelf: 'stretch', color: ERROR_TEXT, marginTop: 6 },
   button: {
     alignSelf: 'stretch',
     marginTop: 16,

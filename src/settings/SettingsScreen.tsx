@@ -86,6 +86,7 @@ export default function SettingsScreen({ navigation }: PerfilStackScreenProps<'S
           <Text style={settingsStyles.rowLabel}>{t('settings.notificaciones')}</Text>
           <Switch
             testID="settings-notifications"
+            accessibilityLabel={t('settings.notificaciones')}
             value={notifications}
             onValueChange={setNotifications}
             trackColor={{ true: ACCENT, false: '#ccc' }}
@@ -120,7 +121,7 @@ export default function SettingsScreen({ navigation }: PerfilStackScreenProps<'S
           onPress={() => setReviewVisible(true)}
         >
           <LinearGradient
-            colors={['#8E44AD', '#B26BD9']}
+            colors={['#8E44AD', '#A24DD1']}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={styles.actionButton}

@@ -190,6 +190,7 @@ export default function ActividadIntimaScreen({
           <Text style={styles.headerTitle}>{t(`${K}.pantalla_titulo`)}</Text>
           <Pressable
             role="button"
+            aria-label={t(`${K}.alerts.important_reminder`)}
             style={styles.roundButton}
             onPress={() => setReminderOpen(true)}
             testID="open-reminder"
@@ -285,6 +286,7 @@ export default function ActividadIntimaScreen({
               <Text style={styles.dialogTitle}>{t(`${K}.alerts.important_reminder`)}</Text>
               <Pressable
                 role="button"
+                aria-label={t('a11y.close')}
                 onPress={() => setReminderOpen(false)}
                 testID="reminder-close"
               >

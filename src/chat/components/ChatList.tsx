@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -7,12 +7,14 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboard } from '@/navigation/KeyboardContext';
+import { useTabBarSpace } from '@/navigation/useTabBarSpace';
 
 import { groupMessagesByDate, isDateHeaderItem, type ChatListItem } from '../chatDates';
 import type { Pagination } from '../chatHistory';
@@ -22,7 +24,8 @@ import { DateHeader } from './DateHeader';
 import { SendMessage } from './SendMessage';
 import { TypingIndicator } from './TypingIndicator';
 
-export const TAB_BAR_SPACE = 56;
+/** The composer's height until its first layout: one line of text with the bar's padding. */
+export const COMPOSER_HEIGHT_ESTIMATE = 58;
 
 type Props = {
   messages?: ChatUiMessage[];
@@ -60,9 +63,16 @@ export function ChatList({
   const { t } = useTranslation();
   const { isKeyboardVisible } = useKeyboard();
   const insets = useSafeAreaInsets();
+  const tabBarSpace = useTabBarSpace();
+  const [composerHeight, setComposerHeight] = useState(COMPOSER_HEIGHT_ESTIMATE);
   const items = useMemo(() => groupMessagesByDate(messages), [messages]);
-  const areaBottom = isKeyboardVisible ? 70 : 126 + insets.bottom;
-  const composerBottom = isKeyboardVisible ? insets.bottom : TAB_BAR_SPACE + insets.bottom;
+  // The tab bar lies over the chat and is taken away while the keyboard shows. The composer stands
+  // on top of whatever covers the foot, and the messages end where the composer begins, so a
+  // composer that grows with a long text never hides the newest message.
+  const composerBottom = isKeyboardVisible ? insets.bottom : tabBarSpace;
+  const areaBottom = composerBottom + composerHeight;
+  const onComposerLayout = (event: LayoutChangeEvent) =>
+    setComposerHeight(Math.round(event.nativeEvent.layout.height));
 
   const onEndReached = () => {
     if (pagination.hasMore && !isLoadingMessages && !isLoadingMore) handleLoadMore?.();
@@ -116,7 +126,11 @@ export function ChatList({
           </View>
         ) : null}
       </View>
-      <View style={[styles.composer, { bottom: composerBottom }]}>
+      <View
+        style={[styles.composer, { bottom: composerBottom }]}
+        onLayout={onComposerLayout}
+        testID="chat-composer"
+      >
         <SendMessage
           onMessageSent={onNewMessage}
           canSend={canSend ?? true}
@@ -133,9 +147,9 @@ const styles = StyleSheet.create({
   area: { position: 'absolute', top: 0, left: 0, right: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyTitle: { fontSize: 17, fontWeight: '700', color: '#444444', marginBottom: 6 },
-  emptyText: { fontSize: 14, color: '#777777', textAlign: 'center' },
+  emptyText: { fontSize: 14, color: '#666', textAlign: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 10 },
-  footerText: { marginLeft: 8, color: '#777777' },
+  footerText: { marginLeft: 8, color: '#666' },
   typing: { position: 'absolute', left: 0, right: 0, bottom: 4 },
   composer: { position: 'absolute', left: 0, right: 0 },
 });

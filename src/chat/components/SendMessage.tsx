@@ -111,6 +111,7 @@ export function SendMessage({ onMessageSent, canSend = true, onUploadStart, onUp
           disabled={sending}
           accessibilityRole="button"
           accessibilityState={{ disabled: sending }}
+          accessibilityLabel={t('a11y.attach_file')}
           style={styles.attach}
           testID="chat-attach"
         >
@@ -122,6 +123,7 @@ export function SendMessage({ onMessageSent, canSend = true, onUploadStart, onUp
         disabled={sendDisabled}
         accessibilityRole="button"
         accessibilityState={{ disabled: sendDisabled }}
+        accessibilityLabel={t('a11y.send_message')}
         style={[styles.send, sendDisabled && styles.sendDisabled]}
         testID="chat-send"
       >

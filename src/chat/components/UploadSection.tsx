@@ -173,7 +173,12 @@ export const UploadSection = forwardRef<UploadSectionHandle, Props>(function Upl
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
-      <Pressable style={chatStyles.uploadBackdrop} onPress={close} testID="chat-upload-backdrop" />
+      <Pressable
+        style={chatStyles.uploadBackdrop}
+        onPress={close}
+        accessibilityLabel={t('a11y.close')}
+        testID="chat-upload-backdrop"
+      />
       <View style={chatStyles.uploadSheet} testID="chat-upload-sheet">
         <View style={chatStyles.dragMark} />
         {uploading ? (

@@ -30,6 +30,7 @@ import review from './review';
 import video from './video';
 import advisoryForm from './advisoryForm';
 import errorBoundary from './errorBoundary';
+import a11y from './a11y';
 
 /** The dictionary objects in merge order: a later object's top-level key replaces an earlier one's whole. */
 export const objects = [
@@ -65,4 +66,5 @@ export const objects = [
   video,
   advisoryForm,
   errorBoundary,
+  a11y,
 ] as const;
