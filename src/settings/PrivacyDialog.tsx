@@ -17,7 +17,7 @@ export function PrivacyDialog({ visible, onClose }: Props) {
         <View style={settingsStyles.card} testID="settings-privacy">
           <Text style={settingsStyles.cardTitle}>{t('register.privacy_title')}</Text>
           <View style={styles.divider} />
-          <ScrollView style={styles.scroll}>
+          <ScrollView style={styles.scroll} testID="settings-privacy-text">
             {privacyLines(t('register.politica_privacidad')).map((line, index) => (
               <Text
                 key={index}
