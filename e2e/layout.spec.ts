@@ -28,20 +28,24 @@ type Box = { x: number; y: number; width: number; height: number };
 
 /** The box once it has come to rest: dialogs slide and fade in. */
 async function boxOf(target: Locator, what: string): Promise<Box> {
-  let box = await target.boundingBox();
-  for (let i = 0; i < 30; i += 1) {
-    await target.page().waitForTimeout(50);
-    const next = await target.boundingBox();
-    const same =
-      box !== null &&
-      next !== null &&
-      Math.abs(box.x - next.x) + Math.abs(box.y - next.y) < 0.5 &&
-      Math.abs(box.width - next.width) + Math.abs(box.height - next.height) < 0.5;
-    box = next;
-    if (same) break;
-  }
-  expect(box, `${what} is laid out`).not.toBeNull();
-  return box as Box;
+  await expect(target, `${what} is shown`).toBeVisible();
+  // Two frames apart, in the page itself: a box that moves between them is still sliding in.
+  const box = await target.evaluate(async (node) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done(null)));
+    let previous = node.getBoundingClientRect();
+    for (let i = 0; i < 60; i += 1) {
+      await frame();
+      await frame();
+      const next = node.getBoundingClientRect();
+      const moved =
+        Math.abs(previous.x - next.x) + Math.abs(previous.y - next.y) >= 0.5 ||
+        Math.abs(previous.width - next.width) + Math.abs(previous.height - next.height) >= 0.5;
+      previous = next;
+      if (!moved) break;
+    }
+    return { x: previous.x, y: previous.y, width: previous.width, height: previous.height };
+  });
+  return box;
 }
 
 const describe = (box: Box) =>
@@ -108,7 +112,6 @@ class Check {
   }
 
   async snapshot(what: string) {
-    await this.page.waitForTimeout(150);
     await this.testInfo.attach(`${this.name} ${what}`, {
       body: await this.page.screenshot(),
       contentType: 'image/png',
