@@ -9,7 +9,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 
 import { API, expect, test } from './fixtures';
 import { readabilityFindings, type Finding } from './readability';
-import { signIn } from './session';
+import { registerAccount, signIn } from './session';
 
 const FREE_LESSON = 'a1000000-0000-4000-8000-000000000001';
 const COURSE = '9d3c5e7a1b2f4c6d8e0f1a2b3c4d5e6f';
@@ -69,11 +69,12 @@ class Check {
   async insideWindow(target: Locator, what: string) {
     const box = await boxOf(target, what);
     const { width, height } = this.window;
+    // A pixel of rounding is allowed: the bottom sheet's spring may settle a fraction off.
     const inside =
-      box.x >= -0.5 &&
-      box.y >= -0.5 &&
-      box.x + box.width <= width + 0.5 &&
-      box.y + box.height <= height + 0.5;
+      box.x >= -1.5 &&
+      box.y >= -1.5 &&
+      box.x + box.width <= width + 1.5 &&
+      box.y + box.height <= height + 1.5;
     expect(inside, `${what} (${describe(box)}) lies inside the ${width}×${height} window`).toBe(
       true,
     );
@@ -416,6 +417,53 @@ for (const [language, locale, message] of [
         await bookingForm(page, check);
         await profileDialogs(page, check);
 
+        expect(check.findings).toEqual([]);
+      });
+
+      test('the lead form sheet on the paywall fits the window and its buttons take clicks', async ({
+        page,
+        request,
+      }, testInfo) => {
+        // A new account has no course and no advisory: the appointments show the paywall, and
+        // with an empty catalogue the paywall offers the lead form.
+        const account = await registerAccount(request);
+        await request.post(`${API}/__test/fault`, {
+          data: {
+            method: 'GET',
+            path: '/api/v1/courses/',
+            status: 200,
+            body: { count: 0, courses: [] },
+          },
+        });
+        await signIn(page, request, account);
+        await alreadyAskedForAReview(page);
+        const check = new Check(page, testInfo, name, size.width === 360);
+        await page.goto('/');
+        await shown(page, 'tab-Learning').click();
+        await shown(page, 'top-tab-CitasAgendadas').click();
+        const paywall = onTop(page, 'screen-AppointmentsList');
+        await check.reachable(paywall.getByTestId('stay-updated'), 'the stay-updated button');
+        await check.snapshot('appointments paywall without a course');
+        await paywall.getByTestId('stay-updated').click();
+
+        const sheet = page.getByTestId('lead-form-sheet');
+        await expect(sheet).toBeVisible();
+        await check.insideWindow(sheet, 'the lead form sheet');
+        await check.reachable(sheet.getByTestId('lead-nombre'), 'the name field');
+        await check.reachable(sheet.getByTestId('lead-country'), 'the country field');
+        await check.snapshot('lead form');
+        await sheet.getByTestId('lead-country').click();
+        const countries = page.getByTestId('lead-country-list');
+        await expect(countries).toBeVisible();
+        await check.insideWindow(countries, 'the lead form country list');
+        const last = countries.locator('[data-testid^="lead-country-"]').last();
+        await check.reachable(last, 'the last country of the list');
+        await check.snapshot('lead form country list, scrolled to its end');
+        await check.reachable(page.getByTestId('lead-country-ES'), 'Spain in the list');
+        await page.getByTestId('lead-country-ES').click();
+        await expect(countries).toHaveCount(0);
+        await check.reachable(sheet.getByTestId('lead-submit'), 'the send button');
+        await check.snapshot('lead form scrolled to its send button');
         expect(check.findings).toEqual([]);
       });
 

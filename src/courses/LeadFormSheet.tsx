@@ -34,6 +34,7 @@ import {
 } from 'react-native';
 
 import { getToken } from '@/core/authStorage';
+import { PINK_TEXT } from '@/core/colors';
 import { callService } from '@/core/http';
 import { showAlert } from '@/core/platform/alert';
 import { subscribeToBackButton } from '@/core/platform/backButton';
@@ -59,7 +60,7 @@ import {
 export type LeadFormSheetHandle = { snapToIndex: (index: number) => void; close: () => void };
 
 export const LEAD_SUCCESS_MS = 2500;
-const PINK = '#EF65B8';
+const PINK = PINK_TEXT;
 const ERROR = '#D32F2F';
 /** One stop at 80 % of the window; the content scrolls when a small phone cannot show it all. */
 const SNAP_POINTS = ['80%'];
@@ -376,7 +377,11 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
         animationType="slide"
         onRequestClose={() => setCountryListOpen(false)}
       >
-        <Pressable style={styles.dim} onPress={() => setCountryListOpen(false)} />
+        <Pressable
+          style={styles.dim}
+          onPress={() => setCountryListOpen(false)}
+          accessibilityLabel={t('a11y.close')}
+        />
         <View style={styles.countryList} testID="lead-country-list">
           <Text style={styles.title}>{t('curso.selecciona_pais')}</Text>
           <ScrollView>
