@@ -43,26 +43,103 @@ async function unnamedControls(page: Page): Promise<Finding[]> {
   });
 }
 
+type Region = { x: number; y: number; width: number; height: number };
+type Measured = { index: number; colour: [number, number, number]; region: Region };
+
 /**
- * The lowest contrast between a text colour and any pixel of a screenshot of the text's box
- * taken with the text itself hidden, so that only its background is in the picture.
+ * Texts over gradients and pictures, measured against the pixels behind them: every such text
+ * is hidden at once, one screenshot is taken, and each text's colour is compared with every
+ * pixel of its own content box in that picture.
  */
-async function worstContrastOver(page: Page, png: Buffer, textColour: string): Promise<number> {
-  return page.evaluate(
-    async ({ data, colour }) => {
-      const luminance = (r: number, g: number, b: number) => {
-        const channel = (v: number) => {
-          const c = v / 255;
-          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+async function contrastOverPictures(
+  page: Page,
+  undecided: { target: string; data: AxeCheckData; text: string }[],
+): Promise<Finding[]> {
+  if (undecided.length === 0) return [];
+  const measured: Measured[] = await page.evaluate(
+    (targets) => {
+      const out: Measured[] = [];
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      targets.forEach((target, index) => {
+        const node = document.querySelector<HTMLElement>(target);
+        if (!node) return;
+        const style = getComputedStyle(node);
+        const rect = node.getBoundingClientRect();
+        // Only the content box holds glyphs: padding and rounded corners of a text's own
+        // background are not behind any letter.
+        const side = (name: string) => parseFloat(style.getPropertyValue(name)) || 0;
+        const left = side('padding-left') + side('border-left-width');
+        const top = side('padding-top') + side('border-top-width');
+        const x0 = Math.max(0, rect.x + left);
+        const y0 = Math.max(0, rect.y + top);
+        const x1 = Math.min(width, rect.right - side('padding-right') - side('border-right-width'));
+        const y1 = Math.min(
+          height,
+          rect.bottom - side('padding-bottom') - side('border-bottom-width'),
+        );
+        if (x1 - x0 < 1 || y1 - y0 < 1) return;
+        // A text under a dialog, a bar or another screen is not what the user reads now.
+        const above = document.elementFromPoint((x0 + x1) / 2, (y0 + y1) / 2);
+        if (!above || !(above === node || node.contains(above))) return;
+        const [r, g, b] = (style.color.match(/[\d.]+/g) ?? []).map(Number);
+        out.push({
+          index,
+          colour: [r ?? 0, g ?? 0, b ?? 0],
+          region: { x: x0, y: y0, width: x1 - x0, height: y1 - y0 },
+        });
+      });
+      // Take the picture without the texts. A text with a fill of its own keeps the fill and
+      // loses only its letters; any other text is hidden whole, colour emoji included.
+      for (const { index } of out) {
+        const node = document.querySelector<HTMLElement>(targets[index]);
+        if (!node) continue;
+        const own = getComputedStyle(node);
+        const filled =
+          own.backgroundImage !== 'none' ||
+          !/rgba\(.*,\s*0\)|transparent/.test(own.backgroundColor);
+        if (!filled) {
+          node.dataset.readabilityHidden = '1';
+          node.style.setProperty('visibility', 'hidden', 'important');
+          continue;
+        }
+        for (const each of [node, ...Array.from(node.querySelectorAll<HTMLElement>('*'))]) {
+          each.dataset.readabilityColour = each.style.color;
+          each.style.setProperty('color', 'transparent', 'important');
+          each.style.setProperty('text-shadow', 'none', 'important');
+        }
+      }
+      return out;
+    },
+    undecided.map((entry) => entry.target),
+  );
+  if (measured.length === 0) return [];
+
+  const png = await page.screenshot({ animations: 'disabled' });
+  await page.evaluate(() => {
+    for (const node of Array.from(
+      document.querySelectorAll<HTMLElement>('[data-readability-hidden]'),
+    )) {
+      node.style.removeProperty('visibility');
+      delete node.dataset.readabilityHidden;
+    }
+    for (const node of Array.from(
+      document.querySelectorAll<HTMLElement>('[data-readability-colour]'),
+    )) {
+      node.style.removeProperty('text-shadow');
+      node.style.color = node.dataset.readabilityColour ?? '';
+      delete node.dataset.readabilityColour;
+    }
+  });
+
+  const ratios: number[] = await page.evaluate(
+    async ({ data, texts }) => {
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
       };
-      const hex = colour.replace('#', '');
-      const text = luminance(
-        parseInt(hex.slice(0, 2), 16),
-        parseInt(hex.slice(2, 4), 16),
-        parseInt(hex.slice(4, 6), 16),
-      );
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
       const image = new Image();
       image.src = `data:image/png;base64,${data}`;
       await image.decode();
@@ -70,126 +147,49 @@ async function worstContrastOver(page: Page, png: Buffer, textColour: string): P
       canvas.width = image.width;
       canvas.height = image.height;
       const context = canvas.getContext('2d');
-      if (!context) return 21;
+      if (!context) return texts.map(() => 21);
       context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height).data;
-      let worst = 21;
-      for (let i = 0; i < pixels.length; i += 4) {
-        const background = luminance(pixels[i], pixels[i + 1], pixels[i + 2]);
-        const [light, dark] = background > text ? [background, text] : [text, background];
-        worst = Math.min(worst, (light + 0.05) / (dark + 0.05));
-      }
-      return worst;
+      return texts.map(({ colour, region }) => {
+        const text = luminance(colour[0], colour[1], colour[2]);
+        const x = Math.floor(region.x);
+        const y = Math.floor(region.y);
+        const w = Math.max(1, Math.min(image.width - x, Math.round(region.width)));
+        const h = Math.max(1, Math.min(image.height - y, Math.round(region.height)));
+        const pixels = context.getImageData(x, y, w, h).data;
+        let worst = 21;
+        for (let i = 0; i < pixels.length; i += 4) {
+          const background = luminance(pixels[i], pixels[i + 1], pixels[i + 2]);
+          const [light, dark] = background > text ? [background, text] : [text, background];
+          worst = Math.min(worst, (light + 0.05) / (dark + 0.05));
+        }
+        return worst;
+      });
     },
-    { data: png.toString('base64'), colour: textColour },
+    { data: png.toString('base64'), texts: measured },
   );
-}
 
-/** Texts over gradients and pictures, measured against the pixels behind them. */
-async function contrastOverPictures(
-  page: Page,
-  undecided: { target: string; data: AxeCheckData; text: string }[],
-): Promise<Finding[]> {
-  const viewport = page.viewportSize();
   const found: Finding[] = [];
-  for (const { target, data, text } of undecided) {
-    const element = page.locator(target).first();
-    const colour = await element
-      .evaluate((node) => {
-        const [r, g, b] = (getComputedStyle(node).color.match(/[\d.]+/g) ?? []).map(Number);
-        return (
-          '#' +
-          [r, g, b]
-            .map((v) =>
-              Math.round(v ?? 0)
-                .toString(16)
-                .padStart(2, '0'),
-            )
-            .join('')
-        );
-      })
-      .catch(() => null);
-    // Only the content box holds glyphs: padding and rounded corners of a text's own
-    // background are not behind any letter.
-    const box = await element
-      .evaluate((node) => {
-        const style = getComputedStyle(node);
-        const rect = node.getBoundingClientRect();
-        const side = (name: string) => parseFloat(style.getPropertyValue(name)) || 0;
-        const left = side('padding-left') + side('border-left-width');
-        const top = side('padding-top') + side('border-top-width');
-        return {
-          x: rect.x + left,
-          y: rect.y + top,
-          width: rect.width - left - side('padding-right') - side('border-right-width'),
-          height: rect.height - top - side('padding-bottom') - side('border-bottom-width'),
-        };
-      })
-      .catch(() => null);
-    if (!colour || !box || !viewport || box.width < 1 || box.height < 1) continue;
-    const clip = {
-      x: Math.max(0, box.x),
-      y: Math.max(0, box.y),
-      width: Math.min(box.x + box.width, viewport.width) - Math.max(0, box.x),
-      height: Math.min(box.y + box.height, viewport.height) - Math.max(0, box.y),
-    };
-    if (clip.width < 1 || clip.height < 1) continue;
-    // A text under a dialog, a bar or another screen is not what the user reads now.
-    const onTop = await element.evaluate(
-      (node, point) => {
-        const top = document.elementFromPoint(point.x, point.y);
-        return top !== null && (top === node || node.contains(top));
-      },
-      { x: clip.x + clip.width / 2, y: clip.y + clip.height / 2 },
-    );
-    if (!onTop) continue;
-    // Take the picture without the text. A text with a fill of its own keeps the fill and loses
-    // only its letters; any other text is hidden whole, colour emoji included.
-    await element.evaluate((node) => {
-      const own = getComputedStyle(node);
-      const filled =
-        own.backgroundImage !== 'none' || !/rgba\(.*,\s*0\)|transparent/.test(own.backgroundColor);
-      const element = node as HTMLElement;
-      if (!filled) {
-        element.dataset.readabilityHidden = '1';
-        element.style.setProperty('visibility', 'hidden', 'important');
-        return;
-      }
-      for (const each of [node, ...Array.from(node.querySelectorAll('*'))] as HTMLElement[]) {
-        each.dataset.readabilityColour = each.style.color;
-        each.style.setProperty('color', 'transparent', 'important');
-        each.style.setProperty('text-shadow', 'none', 'important');
-      }
-    });
-    const png = await page.screenshot({ clip, animations: 'disabled' });
-    await element.evaluate((node) => {
-      const element = node as HTMLElement;
-      if (element.dataset.readabilityHidden) {
-        element.style.removeProperty('visibility');
-        delete element.dataset.readabilityHidden;
-        return;
-      }
-      for (const each of [node, ...Array.from(node.querySelectorAll('*'))] as HTMLElement[]) {
-        each.style.removeProperty('text-shadow');
-        each.style.color = each.dataset.readabilityColour ?? '';
-        delete each.dataset.readabilityColour;
-      }
-    });
-    const ratio = await worstContrastOver(page, png, colour);
+  measured.forEach(({ index, colour }, i) => {
+    const { data, text } = undecided[index];
     const expected = Number(data.expectedContrastRatio?.replace(':1', '') ?? 4.5);
-    if (ratio < expected) {
+    if (ratios[i] < expected) {
+      const hex = '#' + colour.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
       found.push(
-        `contrast ${ratio.toFixed(2)} < ${expected} over a ${data.messageKey === 'bgImage' ? 'picture' : 'gradient'}: ${colour} "${text}"`,
+        `contrast ${ratios[i].toFixed(2)} < ${expected} over a ${data.messageKey === 'bgImage' ? 'picture' : 'gradient'}: ${hex} "${text}"`,
       );
     }
-  }
+  });
   return found;
 }
 
 /** Every readability problem of what the page shows now, each prefixed with `screen`. */
 export async function readabilityFindings(page: Page, screen: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page })
-    .withRules(['color-contrast', 'button-name', 'link-name'])
+    // Passing nodes are not listed one by one: only what fails or is undecided is read.
+    .options({
+      runOnly: { type: 'rule', values: ['color-contrast', 'button-name', 'link-name'] },
+      resultTypes: ['violations', 'incomplete'],
+    })
     .analyze();
   const findings: Finding[] = [];
   for (const violation of result.violations) {
