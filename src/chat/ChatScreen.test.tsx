@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
+  hang,
   installFakeService,
   json,
   type FakeAnswer,
@@ -393,7 +394,7 @@ describe('ChatScreen', () => {
 
   it('an unfocused chat whose access check is pending renders no loader', async () => {
     // An access check that never answers keeps the gate pending.
-    server.access = new Promise(() => {});
+    server.access = hang();
     const navigationRef = await renderChatInStack();
     expect(screen.getByTestId('chat-full-screen-loader')).toBeTruthy();
 
