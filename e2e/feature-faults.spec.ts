@@ -143,8 +143,9 @@ test('a chat access check that never answers times out, is retried, and ends on 
   await fault(request, { method: 'GET', path: ACCESS, delayMs: 45_000 });
   await page.goto('/');
   const started = Date.now();
-  // Opening the learning tabs mounts the chat beside the course, and its check starts.
+  // The chat tab mounts when it is first opened, and its check starts then.
   await visible(page, 'tab-Learning').click();
+  await visible(page, 'top-tab-Chat').click();
   await expect(visible(page, 'chat-full-screen-loader')).toBeVisible();
 
   // The paywall stands for the 1.5 s before the first retry: watched for in the page itself.
