@@ -15,12 +15,17 @@
  *   token a `required` call sends nothing and gives `no_token`. `optional` sends the token when
  *   there is one; `none` never does. No request ever carries "Bearer null" or "Bearer ".
  * - `json` sends a JSON body; `form` a multipart one (FormData); `onUploadProgress` (0 to 100)
- *   reports an upload's progress.
+ *   reports an upload's progress. `answer: 'blob'` asks for a file: a success's `body` is its
+ *   `Blob` (a protected chat attachment is fetched this way, with the token like any call).
  * - Every call ends: after `timeoutMs` (30 s by default; give a longer one where a flow says so)
- *   the request is abandoned and the result is `timeout`. Nothing is retried.
+ *   the request is abandoned and the result is `timeout`. Nothing is retried, and nothing is
+ *   taken from the browser's cache: the service is the source of truth.
+ * - It never throws: a body that is not text reads as empty, a transport that breaks is
+ *   `no_connection`.
  * - The result (`ServiceResult`) is one of:
  *     { ok: true, status, body }                   2xx with a JSON body (`answer: 'none'`: any
- *                                                  2xx, body not read, `body` null)
+ *                                                  2xx, body not read, `body` null; `answer:
+ *                                                  'blob'`: any 2xx, `body` the file's Blob)
  *     { ok: false, kind: 'refused', status, message, body }   another status; `message` is the
  *                                                  server's `detail`/`error`/`message` text or ""
  *     { ok: false, kind: 'unreadable', status }    no JSON where JSON was due: an HTML error page
@@ -52,6 +57,7 @@ export {
   type ServiceFailureKind,
   type ServiceRequest,
   type ServiceResult,
+  type ServiceFileSuccess,
   type ServiceSuccess,
 } from './serviceClient';
 export { addressValue, isAddressValue, servicePath } from './servicePath';

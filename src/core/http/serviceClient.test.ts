@@ -243,6 +243,95 @@ describe('the request', () => {
       kind: 'no_connection',
     });
   });
+
+  // A stand-in `fetch` (jest's, a broken polyfill) may answer with a body that is no text.
+  it.each([
+    ['text() gives nothing', { status: 200, text: () => undefined }, 'unreadable'],
+    ['text() gives a number', { status: 200, text: async () => 42 }, 'unreadable'],
+    ['there is no text()', { status: 200 }, 'unreadable'],
+    ['a refusal whose text() gives nothing', { status: 503, text: () => undefined }, 'refused'],
+  ])('never throws when %s: the body reads as empty', async (_case, response, kind) => {
+    global.fetch = jest.fn(async () => response) as unknown as typeof fetch;
+    await expect(callService({ path: '/api/v1/x/', auth: 'none' })).resolves.toMatchObject({
+      ok: false,
+      kind,
+    });
+  });
+
+  it.each([
+    ['throws as it is called', () => {
+      throw new Error('no transport');
+    }],
+    ['answers with nothing', async () => undefined],
+  ])('reports a transport that %s as no connection', async (_case, transport) => {
+    replaceTransport(transport as never);
+    await expect(callService({ path: '/api/v1/x/', auth: 'none' })).resolves.toEqual({
+      ok: false,
+      kind: 'no_connection',
+    });
+  });
+
+  it('sends service requests without a cache option on a device', async () => {
+    const fetchMock = jest.fn(async () => new Response('{}', { status: 200 }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await callService({ path: '/api/v1/x/?page=2', auth: 'none' });
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    // The native fetch would turn a cache option into an extra query value.
+    expect(url).toBe(`${API_BASE_URL}/api/v1/x/?page=2`);
+    expect(init).not.toHaveProperty('cache');
+  });
+
+  it('keeps service answers out of the browser cache in the web build', async () => {
+    const fetchMock = jest.fn(async () => new Response('{}', { status: 200 }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    let web!: typeof callService;
+    jest.isolateModules(() => {
+      jest.doMock('./fetchOptions', () => jest.requireActual('./fetchOptions.web'));
+      web = require('./serviceClient').callService;
+    });
+    await web({ path: '/api/v1/x/', auth: 'none' });
+    await web({ method: 'POST', path: '/api/v1/x/', json: {}, auth: 'none' });
+    for (const [, init] of fetchMock.mock.calls as unknown as [string, RequestInit][]) {
+      expect(init.cache).toBe('no-store');
+    }
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a file', () => {
+  it('comes as a Blob, fetched with the token', async () => {
+    const token = await storeTestSession();
+    const fetchMock = jest.fn(async () => new Response('%PDF-1.4', { status: 200 }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    const result = await callService({ path: '/media/chat/1/informe.pdf', answer: 'blob' });
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect(result.body).toBeInstanceOf(Blob);
+    expect(await result.body.text()).toBe('%PDF-1.4');
+    const [, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(init.headers).toEqual({ Authorization: `Bearer ${token}` });
+  });
+
+  it.each([
+    [
+      'a refusal, read for its message',
+      json(404, { detail: 'No encontrado' }),
+      { ok: false, kind: 'refused', status: 404, message: 'No encontrado' },
+    ],
+    ['an error page', text(502, HTML), { ok: false, kind: 'unreadable', status: 502 }],
+    ['no connection', noConnection(), { ok: false, kind: 'no_connection' }],
+  ])('fails on %s', async (_case, answer, expected) => {
+    expect(await ask(answer, { answer: 'blob' })).toMatchObject(expected);
+  });
+
+  it('without a stored token, is not asked for', async () => {
+    const service = installFakeService();
+    expect(await callService({ path: '/media/chat/1/a.pdf', answer: 'blob' })).toEqual({
+      ok: false,
+      kind: 'no_token',
+    });
+    expect(service.requests).toHaveLength(0);
+  });
 });
 
 describe('the upload', () => {

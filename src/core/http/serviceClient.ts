@@ -28,9 +28,10 @@ export type ServiceRequest = {
   timeoutMs?: number;
   /**
    * `json` (the default): a success must carry a JSON body. `none`: any success status is
-   * enough and its body is not read (a refusal's body is still read for its message).
+   * enough and its body is not read (a refusal's body is still read for its message). `blob`:
+   * a file; a success's `body` is its content as a `Blob`.
    */
-  answer?: 'json' | 'none';
+  answer?: 'json' | 'none' | 'blob';
   /** Upload progress, 0 to 100, while the body goes out. */
   onUploadProgress?: (percent: number) => void;
   /** The tag of this request's log lines; "http" when not given. */
@@ -42,8 +43,14 @@ export type ServiceRequest = {
   logServerMessage?: boolean;
 };
 
-/** `body` is the parsed JSON as it came (null for `answer: 'none'`): read it with a reader. */
+/**
+ * `body` is the parsed JSON as it came (null for `answer: 'none'`, the file's `Blob` for
+ * `answer: 'blob'`): read it with a reader.
+ */
 export type ServiceSuccess = { ok: true; status: number; body: unknown };
+
+/** The success of an `answer: 'blob'` call. */
+export type ServiceFileSuccess = { ok: true; status: number; body: Blob };
 
 export type ServiceFailure =
   /** The call needs the user's token and none is stored: nothing was sent. */
@@ -87,14 +94,23 @@ export function refusalMessage(body: unknown): string {
   return '';
 }
 
-function resultOf(
-  answer: TransportAnswer,
-  expectsJson: boolean,
-): ServiceSuccess | Exclude<ServiceFailure, { kind: 'no_token' | 'timeout' | 'no_connection' }> {
+type AnsweredResult =
+  | ServiceSuccess
+  | Exclude<ServiceFailure, { kind: 'no_token' | 'timeout' | 'no_connection' }>;
+
+const isBlob = (value: unknown): value is Blob =>
+  typeof Blob !== 'undefined' && value instanceof Blob;
+
+function resultOf(answer: TransportAnswer, expected: 'json' | 'none' | 'blob'): AnsweredResult {
   const { status } = answer;
   const success = status >= 200 && status < 300;
-  if (success && !expectsJson) return { ok: true, status, body: null };
-  const parsed = parseJson(answer.text);
+  if (success && expected === 'none') return { ok: true, status, body: null };
+  if (success && expected === 'blob') {
+    return isBlob(answer.blob)
+      ? { ok: true, status, body: answer.blob }
+      : { ok: false, kind: 'unreadable', status };
+  }
+  const parsed = parseJson(typeof answer.text === 'string' ? answer.text : '');
   if (success) {
     return parsed.json
       ? { ok: true, status, body: parsed.value }
@@ -110,7 +126,7 @@ function resultOf(
     };
   }
   // A refusal without a body is still the service's own answer; a page of HTML is not.
-  return answer.text.trim() === ''
+  return typeof answer.text !== 'string' || answer.text.trim() === ''
     ? { ok: false, kind: 'refused', status, message: '', body: null }
     : { ok: false, kind: 'unreadable', status };
 }
@@ -134,6 +150,10 @@ const TIMED_OUT = Symbol('timed out');
  * Sends one request to the service and tells how it went. Never throws (a path that does not
  * start with "/" is a programming error and does). See the module's index for how to use it.
  */
+export function callService(
+  request: ServiceRequest & { answer: 'blob' },
+): Promise<ServiceFileSuccess | ServiceFailure>;
+export function callService(request: ServiceRequest): Promise<ServiceResult>;
 export async function callService(request: ServiceRequest): Promise<ServiceResult> {
   const {
     method = 'GET',
@@ -184,22 +204,31 @@ export async function callService(request: ServiceRequest): Promise<ServiceResul
     }, timeoutMs);
   });
   try {
-    const sent = activeTransport()({
-      url: `${API_BASE_URL}${path}`,
-      method,
-      headers,
-      body,
-      signal: controller.signal,
-      onUploadProgress: request.onUploadProgress,
-    }).then(
+    let sending: Promise<TransportAnswer>;
+    try {
+      sending = activeTransport()({
+        url: `${API_BASE_URL}${path}`,
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+        onUploadProgress: request.onUploadProgress,
+        answerAs: answer === 'blob' ? 'blob' : 'text',
+      });
+    } catch (error) {
+      sending = Promise.reject(error);
+    }
+    const sent = sending.then(
       (value) => ({ value }),
       () => null,
     );
     const outcome = await Promise.race([sent, timeout]);
     if (outcome === TIMED_OUT || controller.signal.aborted)
       return fail({ ok: false, kind: 'timeout' });
-    if (outcome === null) return fail({ ok: false, kind: 'no_connection' });
-    const result = resultOf(outcome.value, answer === 'json');
+    if (outcome === null || typeof outcome.value?.status !== 'number') {
+      return fail({ ok: false, kind: 'no_connection' });
+    }
+    const result = resultOf(outcome.value, answer);
     return result.ok ? result : fail(result);
   } finally {
     clearTimeout(timer);

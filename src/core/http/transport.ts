@@ -1,8 +1,10 @@
 /**
  * The wire under the service client: sends one request and hands back the status and the body
- * text, or fails (rejects) when no answer came. It knows nothing of tokens, time-outs or JSON;
- * the client does all that. Tests replace it with the scripted fake in `testing/`.
+ * text (or, for a file asked as `blob`, the body itself), or fails (rejects) when no answer
+ * came. It knows nothing of tokens, time-outs or JSON; the client does all that. Tests replace
+ * it with the scripted fake in `testing/`.
  */
+import { SERVICE_FETCH_OPTIONS } from './fetchOptions';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -15,20 +17,40 @@ export type TransportRequest = {
   signal: AbortSignal;
   /** Asked for by uploads: the share of the body sent so far, 0 to 100. */
   onUploadProgress?: (percent: number) => void;
+  /**
+   * `blob`: the body of a success is handed over as it came (a file); a refusal's is still read
+   * as text, for its message. `text` when not given.
+   */
+  answerAs?: 'text' | 'blob';
 };
 
-export type TransportAnswer = { status: number; text: string };
+/** `text` is "" where the body is not text (or is the `blob`). */
+export type TransportAnswer = { status: number; text: string; blob?: Blob };
 
 export type Transport = (request: TransportRequest) => Promise<TransportAnswer>;
 
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
+/** The body as text; a body that does not read as text (a stand-in's, a broken one) is "". */
+async function bodyText(response: Response): Promise<string> {
+  if (typeof response.text !== 'function') return '';
+  const text: unknown = await response.text();
+  return typeof text === 'string' ? text : '';
+}
+
 async function sendWithFetch(request: TransportRequest): Promise<TransportAnswer> {
   const response = await fetch(request.url, {
+    ...SERVICE_FETCH_OPTIONS,
     method: request.method,
     headers: request.headers,
     body: request.body,
     signal: request.signal,
   });
-  return { status: response.status, text: await response.text() };
+  const { status } = response;
+  if (request.answerAs === 'blob' && isSuccess(status)) {
+    return { status, text: '', blob: await response.blob() };
+  }
+  return { status, text: await bodyText(response) };
 }
 
 /**

@@ -8,6 +8,7 @@
  *   service.answerOnce('GET', /^\/api\/v1\/usercycle\//, hang());     // until the time-out
  *   service.answer('DELETE', '/api/v1/delete-account/', delayed(500, json(204)));
  *   service.answer('POST', '/leads/', (request) => json(201, { id: 1, ...request.json }));
+ *   service.answer('GET', '/media/chat/1/informe.pdf', file(200, new Blob(['%PDF-1.4'])));
  *   ...
  *   expect(service.requests).toHaveLength(1);  // method, path, query, headers, json, form
  *
@@ -19,10 +20,15 @@
  */
 import { API_BASE_URL } from '@/core/settings';
 
-import { replaceTransport, type HttpMethod, type TransportRequest } from '../transport';
+import {
+  replaceTransport,
+  type HttpMethod,
+  type TransportAnswer,
+  type TransportRequest,
+} from '../transport';
 
 export type FakeAnswer =
-  | { type: 'answer'; status: number; text: string }
+  | { type: 'answer'; status: number; text: string; blob?: Blob }
   | { type: 'no_connection' }
   | { type: 'hang' }
   | { type: 'delayed'; ms: number; then: FakeAnswer }
@@ -51,6 +57,11 @@ export function json(status: number, body?: unknown): FakeAnswer {
 /** An answer whose body is the text as given (an HTML page, a broken JSON, nothing). */
 export function text(status: number, body: string): FakeAnswer {
   return { type: 'answer', status, text: body };
+}
+
+/** A file: a success whose body a call with `answer: 'blob'` receives as this Blob. */
+export function file(status: number, content: Blob): FakeAnswer {
+  return { type: 'answer', status, text: '', blob: content };
 }
 
 export function noConnection(): FakeAnswer {
@@ -120,10 +131,7 @@ function recorded(request: TransportRequest): FakeRequest {
   };
 }
 
-function play(
-  answer: FakeAnswer,
-  request: TransportRequest,
-): Promise<{ status: number; text: string }> {
+function play(answer: FakeAnswer, request: TransportRequest): Promise<TransportAnswer> {
   const { signal } = request;
   return new Promise((resolve, reject) => {
     if (signal.aborted) return reject(new Error('aborted'));
@@ -133,6 +141,14 @@ function play(
         case 'answer':
           // An upload is reported as sent in full when its answer comes.
           request.onUploadProgress?.(100);
+          // As `fetch` does: a success asked as a file comes as a Blob, whatever its body.
+          if (request.answerAs === 'blob' && step.status >= 200 && step.status < 300) {
+            return resolve({
+              status: step.status,
+              text: '',
+              blob: step.blob ?? new Blob([step.text]),
+            });
+          }
           return resolve({ status: step.status, text: step.text });
         case 'no_connection':
           return reject(new TypeError('Network request failed'));
