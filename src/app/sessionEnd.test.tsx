@@ -184,7 +184,7 @@ function fixture(): { plain: Record<string, string>; secure: Record<string, stri
 
 const FILES = {
   document: { 'report_cache.pdf': 'scan', 'medical.pdf': 'kept' },
-  cache: { DocumentPicker: null, ImagePicker: null },
+  cache: { DocumentPicker: null, ImagePicker: null, 'opened-files': null },
 } as const;
 
 type Outcome = 'kept' | 'removed' | 'newest 200' | 'changed';
@@ -227,6 +227,7 @@ const EXPECTED: Record<string, Outcome> = {
   'document medical.pdf': 'kept',
   'cache DocumentPicker': 'removed',
   'cache ImagePicker': 'removed',
+  'cache opened-files': 'removed',
 };
 
 async function writeFixture(change: (f: ReturnType<typeof fixture>) => void = () => {}) {

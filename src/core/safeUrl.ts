@@ -79,3 +79,13 @@ export function safeExternalUrl(url: unknown, allowedHosts?: readonly string[]):
 export function isServiceAddress(url: string): boolean {
   return SERVICE_ORIGIN !== null && originOf(url) === SERVICE_ORIGIN;
 }
+
+/**
+ * The path (with its query) of an address on the service's own origin, as the service client
+ * takes it; null for an address elsewhere.
+ */
+export function serviceAddressPath(url: string): string | null {
+  if (!isServiceAddress(url)) return null;
+  const { pathname, search } = new URL(url);
+  return `${pathname}${search}`;
+}

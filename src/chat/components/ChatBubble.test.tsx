@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { getToken } from '@/core/authStorage';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { externalBrowserDouble } from '@/core/platform/__doubles__/externalBrowser';
 import { openProtectedFile } from '@/core/platform/protectedFile';
@@ -14,8 +13,9 @@ jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/al
 jest.mock('@/core/platform/externalBrowser', () =>
   require('@/core/platform/__doubles__/externalBrowser'),
 );
-jest.mock('@/core/platform/protectedFile', () => ({ openProtectedFile: jest.fn(async () => {}) }));
-jest.mock('@/core/authStorage', () => ({ getToken: jest.fn() }));
+jest.mock('@/core/platform/protectedFile', () => ({
+  openProtectedFile: jest.fn(async () => ({ ok: true })),
+}));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
@@ -23,7 +23,6 @@ jest.mock('expo-font', () => ({
 }));
 
 const openProtected = openProtectedFile as jest.Mock;
-const token = getToken as jest.Mock;
 /** A file address on the service's own origin (the settings' default). */
 const SERVICE_FILE = 'http://127.0.0.1:8787/media/chat/3f9c2a/a.pdf';
 
@@ -48,8 +47,7 @@ beforeEach(() => {
   alertDouble.reset();
   externalBrowserDouble.reset();
   openProtected.mockClear();
-  token.mockReset().mockResolvedValue('header.payload.signature');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 describe('ChatBubble', () => {
@@ -71,24 +69,45 @@ describe('ChatBubble', () => {
     expect(openProtected).not.toHaveBeenCalled();
   });
 
-  it("fetches a file on the service's origin with the user's token", async () => {
+  it("fetches a file on the service's origin through the service client", async () => {
     render(<ChatBubble message={message({ file: { url: SERVICE_FILE, name: 'a.pdf' } })} />);
     await act(async () => fireEvent.press(screen.getByTestId('chat-message-file')));
-    expect(openProtected).toHaveBeenCalledWith(SERVICE_FILE, 'a.pdf', {
-      Authorization: 'Bearer header.payload.signature',
-    });
+    expect(openProtected).toHaveBeenCalledWith('/media/chat/3f9c2a/a.pdf', 'a.pdf');
     expect(externalBrowserDouble.opened).toEqual([]);
     expect(alertDouble.shown).toEqual([]);
   });
 
   it.each<[string, () => void]>([
-    ['no token is stored', () => token.mockResolvedValue(null)],
-    ['the service refuses the file', () => openProtected.mockRejectedValueOnce(new Error('401'))],
+    [
+      'no token is stored',
+      () => openProtected.mockResolvedValueOnce({ ok: false, kind: 'no_token' }),
+    ],
+    [
+      'the service refuses the file',
+      () => openProtected.mockResolvedValueOnce({ ok: false, kind: 'refused' }),
+    ],
+    ['no app takes it', () => openProtected.mockRejectedValueOnce(new Error('file:///x/a.pdf'))],
   ])("says the service's file cannot be opened when %s", async (_case, arrange) => {
     arrange();
     render(<ChatBubble message={message({ file: { url: SERVICE_FILE, name: 'a.pdf' } })} />);
     await act(async () => fireEvent.press(screen.getByTestId('chat-message-file')));
     expect(alertDouble.last()).toMatchObject({ message: 'No se puede abrir el archivo' });
+  });
+
+  it('logs a failure without the address or the file name', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    externalBrowserDouble.failNext(new Error("Could not open URL 'https://x.test/informe.pdf'"));
+    openProtected.mockRejectedValueOnce(new Error('file:///cache/opened-files/informe.pdf'));
+    for (const url of [
+      'https://x.test/informe.pdf',
+      'http://127.0.0.1:8787/media/chat/1/informe.pdf',
+    ]) {
+      render(<ChatBubble message={message({ file: { url, name: 'informe.pdf' } })} />);
+      await act(async () => fireEvent.press(screen.getAllByTestId('chat-message-file').at(-1)!));
+    }
+    expect(warn).toHaveBeenCalled();
+    expect(JSON.stringify([...warn.mock.calls, ...log.mock.calls])).not.toMatch(/informe|x\.test/);
   });
 
   it.each([

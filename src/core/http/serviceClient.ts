@@ -37,6 +37,11 @@ export type ServiceRequest = {
   /** The tag of this request's log lines; "http" when not given. */
   logTag?: string;
   /**
+   * What the log lines call the request in place of its path, for a path that says more than
+   * a log may (a file's address names the file).
+   */
+  logAs?: string;
+  /**
    * Whether a refusal's log line quotes the server's message (true when not given). Sign-ins
    * turn it off: their refusals may name the account.
    */
@@ -169,7 +174,7 @@ export async function callService(request: ServiceRequest): Promise<ServiceResul
   }
   const log = createLog(logTag);
   // Ids in the query are the log's business no more than the rest of the address.
-  const where = `${method} ${path.split('?')[0]}`;
+  const where = `${method} ${request.logAs ?? path.split('?')[0]}`;
   const fail = (failure: ServiceFailure): ServiceFailure => {
     log.warn(where, ...describeFailure(failure, logServerMessage));
     return failure;

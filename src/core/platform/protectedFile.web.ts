@@ -1,26 +1,18 @@
 /**
- * The web's way of opening a file that the service hands out only with the request's
- * credentials: the file is fetched with the given headers (a new tab could not send them) and
- * saved under its name, as the service's own answer asks (it is sent as an attachment).
+ * The web's way of opening a file that the service hands out only to its owner: the file is
+ * fetched through the service client (a new tab could not send the user's token) and saved under
+ * its name, as the service's own answer asks (it is sent as an attachment).
  */
-export const PROTECTED_FILE_TIMEOUT_MS = 30_000;
+import { callService } from '@/core/http';
 
-export async function openProtectedFile(
-  url: string,
-  name: string,
-  headers: Record<string, string>,
-): Promise<void> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PROTECTED_FILE_TIMEOUT_MS);
-  let blob: Blob;
-  try {
-    const response = await fetch(url, { headers, signal: controller.signal });
-    if (!response.ok) throw new Error(`The file could not be fetched (HTTP ${response.status})`);
-    blob = await response.blob();
-  } finally {
-    clearTimeout(timer);
-  }
-  const objectUrl = URL.createObjectURL(blob);
+import type { ProtectedFileResult } from './protectedFile';
+
+export type { ProtectedFileResult } from './protectedFile';
+
+export async function openProtectedFile(path: string, name: string): Promise<ProtectedFileResult> {
+  const result = await callService({ path, answer: 'blob', logTag: 'files', logAs: 'chat file' });
+  if (!result.ok) return { ok: false, kind: result.kind };
+  const objectUrl = URL.createObjectURL(result.body);
   const link = document.createElement('a');
   link.href = objectUrl;
   link.download = name || 'file';
@@ -30,4 +22,5 @@ export async function openProtectedFile(
   link.remove();
   // The browser has taken the file once the click is handled; keep the address a while anyway.
   setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
+  return { ok: true };
 }

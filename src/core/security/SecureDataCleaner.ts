@@ -1,3 +1,4 @@
+import { OPENED_FILES_FOLDER } from '@/core/platform/cacheFolders';
 import { PICKER_COPY_FOLDERS } from '@/core/platform/filePickers';
 import { fileSystem, type DirectoryName } from '@/core/platform/fileSystem';
 import { keyValueStore } from '@/core/platform/keyValueStore';
@@ -59,9 +60,15 @@ export function isPhiKey(key: string): boolean {
   );
 }
 
-/** The folders of the cache directory where the pickers keep their copies of picked files. */
-export function isPickerCopyFolder(dir: DirectoryName, name: string): boolean {
-  return dir === 'cache' && (PICKER_COPY_FOLDERS as readonly string[]).includes(name);
+/** The folders of the cache directory that hold copies of a user's files. */
+const FILE_COPY_FOLDERS: readonly string[] = [...PICKER_COPY_FOLDERS, OPENED_FILES_FOLDER];
+
+/**
+ * The folders of the cache directory where the pickers keep their copies of picked files, and
+ * where a chat attachment is written while it is offered to other apps.
+ */
+export function isFileCopyFolder(dir: DirectoryName, name: string): boolean {
+  return dir === 'cache' && FILE_COPY_FOLDERS.includes(name);
 }
 
 export function isMedicalFileName(name: string): boolean {
@@ -149,9 +156,9 @@ export class SecureDataCleaner {
         continue;
       }
       if (!names) continue;
-      // The pickers' copies are the chat attachments she sent: reports, scans, photos.
+      // The copies are the chat attachments she sent or opened: reports, scans, photos.
       const selected = names.filter(
-        (name) => isMedicalFileName(name) || isPickerCopyFolder(dir, name),
+        (name) => isMedicalFileName(name) || isFileCopyFolder(dir, name),
       );
       for (const name of selected) {
         try {
