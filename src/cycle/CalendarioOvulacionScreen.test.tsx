@@ -296,9 +296,9 @@ describe('loading the working cycle', () => {
       '5',
     ],
     [
-      'a cycle length the app cannot calculate with keeps the default',
+      'lengths outside the bounds are taken as they come',
       { period_base_date: '2025-03-01', cycle_length: 40, period_duration: '12' },
-      '28',
+      '40',
       '12',
     ],
     [
@@ -415,15 +415,20 @@ describe('setup view', () => {
     expect(screen.getByTestId('setup-period-duration-value')).toHaveTextContent(value);
   });
 
-  it.each([40, 18])(
-    'a loaded cycle length of %i is not taken: the stepper starts at 28',
-    async (length) => {
+  it.each([
+    [40, 'minus', '39'],
+    [40, 'plus', '35'],
+    [18, 'minus', '21'],
+    [18, 'plus', '19'],
+  ])(
+    'a loaded cycle length of %i shows as it is and steps %s to %s',
+    async (length, button, value) => {
       server.config = { period_base_date: '2025-03-01', cycle_length: length, period_duration: 5 };
       await renderScreen();
       await openView('setup');
-      expect(screen.getByTestId('setup-cycle-length-value')).toHaveTextContent('28');
-      fireEvent.press(screen.getByTestId('setup-cycle-length-plus'));
-      expect(screen.getByTestId('setup-cycle-length-value')).toHaveTextContent('29');
+      expect(screen.getByTestId('setup-cycle-length-value')).toHaveTextContent(String(length));
+      fireEvent.press(screen.getByTestId(`setup-cycle-length-${button}`));
+      expect(screen.getByTestId('setup-cycle-length-value')).toHaveTextContent(value);
     },
   );
 

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getToken, getUserId } from '@/core/authStorage';
 import {
+  hang,
   held,
   installFakeService,
   json,
@@ -162,6 +163,27 @@ describe('CicloProvider load', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent('2025-06-02|30|4|high|6');
   });
 
+  it("ends a known user's first load at the service time-out, with her device copy", async () => {
+    await SimpleStorage.setItem('ciclo_config_41', {
+      periodBaseDate: '2025-06-02',
+      cycleLength: '30',
+      periodDuration: '4',
+    });
+    serverAnswers(hang());
+    render(
+      <CicloProvider userId="41">
+        <Probe />
+      </CicloProvider>,
+    );
+    await act(async () => {});
+    expect(latest.isLoading).toBe(true);
+    await act(async () => jest.advanceTimersByTimeAsync(29_000));
+    expect(latest.isLoading).toBe(true);
+    await act(async () => jest.advanceTimersByTimeAsync(1_000));
+    expect(latest).toMatchObject({ isLoading: false, datosInicializados: true });
+    expect(screen.getByTestId('probe')).toHaveTextContent('2025-06-02|30|4|high|6');
+  });
+
   it('without a user id only ends the loading state', async () => {
     mockedGetUserId.mockResolvedValue(null);
     const { requests } = serverAnswers(json(200, { period_base_date: '2025-06-02' }));
@@ -173,6 +195,17 @@ describe('CicloProvider load', () => {
     await act(async () => {});
     expect(latest).toMatchObject({ isLoading: false, datosInicializados: true, userId: null });
     expect(requests).toHaveLength(0);
+  });
+
+  it('takes a server cycle length outside the engine range and gives it the empty estimate', async () => {
+    serverAnswers(
+      json(200, { period_base_date: '2025-06-02', cycle_length: 40, period_duration: 5 }),
+    );
+    await renderLoaded();
+    expect(latest.cycleLength).toBe('40');
+    expect(latest.todayInfo.type).toBe('unknown');
+    expect(latest.todayInfo.probability).toBe(0);
+    expect(latest.allCycles).toEqual([]);
   });
 
   it('gives a stored cycle length outside the engine range the empty estimate', async () => {

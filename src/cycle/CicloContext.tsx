@@ -15,6 +15,7 @@ import React, {
 } from 'react';
 
 import { getUserId } from '@/core/authStorage';
+import { createLog, errorMessage } from '@/core/log';
 import { isCurrentSession, sessionTicket } from '@/core/session';
 import { SimpleStorage } from '@/core/SimpleStorage';
 
@@ -26,6 +27,8 @@ import {
 } from './cycleCalculations';
 import { cycleConfigStorageKey, syncCycleWithServer } from './CycleSync';
 import { normaliseUserId, SignedInUserListener, type RootUserId } from './signedInUser';
+
+const log = createLog('CicloContext');
 
 export type CicloContextValue = {
   /** First day of the last period, "YYYY-MM-DD"; null while none is configured. */
@@ -287,12 +290,13 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
     const savesAtStart = session.saves;
     const upToDate = () => session.active && session.saves === savesAtStart;
 
-    const record = await SimpleStorage.getItem(cycleConfigStorageKey(userId));
-    if (!session.active) return;
-    if (upToDate()) {
-      dispatch({ type: 'merge', owner, values: readLocalRecord(record), now: Date.now() });
-    }
+    // However the load ends (the server's answer, its time-out, a failure), loading ends with it.
     try {
+      const record = await SimpleStorage.getItem(cycleConfigStorageKey(userId));
+      if (!session.active) return;
+      if (upToDate()) {
+        dispatch({ type: 'merge', owner, values: readLocalRecord(record), now: Date.now() });
+      }
       await syncCycleWithServer((periodBaseDate, cycleLength, periodDuration) => {
         // a late answer for a user who is gone, or older than a save made meanwhile, is dropped
         if (!upToDate()) return;
@@ -304,9 +308,10 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
         });
       });
     } catch (error) {
-      console.log('[CicloContext] sync failed:', error instanceof Error ? error.message : error);
+      log.info('sync failed:', errorMessage(error));
+    } finally {
+      if (session.active) dispatch({ type: 'loaded', owner });
     }
-    if (session.active) dispatch({ type: 'loaded', owner });
   }, []);
 
   useEffect(() => {
@@ -365,7 +370,7 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
       // a late write would put back the copy that the wipe has just removed.
       if (!userId || !session.active || !isCurrentSession(ticket)) return;
       const saved = await SimpleStorage.setItem(cycleConfigStorageKey(userId), values);
-      if (!saved) console.log('[CicloContext] the device copy could not be written');
+      if (!saved) log.info('the device copy could not be written');
     },
     [currentSession, key],
   );

@@ -166,6 +166,22 @@ describe('readCycleConfiguration', () => {
         periodDuration: '5',
       },
     ],
+    // Values the engine does not calculate with are still hers: the calendar shows them.
+    [
+      'a cycle of 40 days and a period of 16',
+      { ...complete, cycle_length: 40, period_duration: '16' },
+      { periodBaseDate: '2025-03-01', cycleLength: '40', periodDuration: '16' },
+    ],
+    [
+      'a cycle of 18 days',
+      { ...complete, cycle_length: '18' },
+      { periodBaseDate: '2025-03-01', cycleLength: '18', periodDuration: '5' },
+    ],
+    [
+      'a cycle of 1 day and a period of 120',
+      { ...complete, cycle_length: 1, period_duration: 120 },
+      { periodBaseDate: '2025-03-01', cycleLength: '1', periodDuration: '120' },
+    ],
   ])('takes a configuration with %s', (_name, answer, values) => {
     const data = readCycleConfiguration(answer);
     expect(data).not.toBeNull();
@@ -186,14 +202,21 @@ describe('readCycleConfiguration', () => {
     ['a day in another form', { ...complete, period_base_date: '2025/03/01' }, 'periodBaseDate'],
     ['an empty day', { ...complete, period_base_date: '' }, 'periodBaseDate'],
     ['a day that is no text', { ...complete, period_base_date: 20250301 }, 'periodBaseDate'],
-    ['a cycle of 20 days', { ...complete, cycle_length: 20 }, 'cycleLength'],
-    ['a cycle of 36 days', { ...complete, cycle_length: '36' }, 'cycleLength'],
+    ['a cycle of 0 days', { ...complete, cycle_length: 0 }, 'cycleLength'],
+    ['a cycle of "0" days', { ...complete, cycle_length: '0' }, 'cycleLength'],
+    ['a negative cycle', { ...complete, cycle_length: -28 }, 'cycleLength'],
+    ['a negative cycle text', { ...complete, cycle_length: '-28' }, 'cycleLength'],
+    ['a cycle that is NaN', { ...complete, cycle_length: Number.NaN }, 'cycleLength'],
+    ['an endless cycle', { ...complete, cycle_length: Number.POSITIVE_INFINITY }, 'cycleLength'],
     ['a fraction of a day', { ...complete, cycle_length: 28.5 }, 'cycleLength'],
+    ['a fraction as text', { ...complete, cycle_length: '28.5' }, 'cycleLength'],
+    ['a cycle that is true', { ...complete, cycle_length: true }, 'cycleLength'],
     ['a cycle in words', { ...complete, cycle_length: '28 días' }, 'cycleLength'],
     ['a cycle that is no number', { ...complete, cycle_length: 'n/a' }, 'cycleLength'],
     ['an object for a length', { ...complete, cycle_length: { value: 28 } }, 'cycleLength'],
     ['a period of 0 days', { ...complete, period_duration: 0 }, 'periodDuration'],
-    ['a period of 16 days', { ...complete, period_duration: 16 }, 'periodDuration'],
+    ['a negative period', { ...complete, period_duration: -5 }, 'periodDuration'],
+    ['a period in words', { ...complete, period_duration: 'cinco' }, 'periodDuration'],
     ['no period duration', { period_base_date: '2025-03-01', cycle_length: 28 }, 'periodDuration'],
     ['a null period duration', { ...complete, period_duration: null }, 'periodDuration'],
   ])('leaves out %s, so the current value stays', (_name, answer, field) => {
@@ -335,15 +358,26 @@ describe('syncCycleWithServer', () => {
     expect(setter).not.toHaveBeenCalled();
   });
 
-  it('passes null for a missing, unusable or out-of-range value so that the current one stays', async () => {
+  it('passes null for a missing or unusable value so that the current one stays', async () => {
     service.answer(
       'GET',
       PATH,
-      json(200, { period_base_date: '2025-05-20', cycle_length: 'n/a', period_duration: 40 }),
+      json(200, { period_base_date: '2025-05-20', cycle_length: 'n/a', period_duration: 0 }),
     );
     const setter = jest.fn();
     await syncCycleWithServer(setter);
     expect(setter).toHaveBeenCalledWith('2025-05-20', null, null);
+  });
+
+  it('passes on lengths the cycle engine does not calculate with, as texts', async () => {
+    service.answer(
+      'GET',
+      PATH,
+      json(200, { period_base_date: '2025-05-20', cycle_length: 40, period_duration: '12' }),
+    );
+    const setter = jest.fn();
+    await syncCycleWithServer(setter);
+    expect(setter).toHaveBeenCalledWith('2025-05-20', '40', '12');
   });
 
   it('takes no rolled-over day: "2024-02-30" leaves the date as it is', async () => {

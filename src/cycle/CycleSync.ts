@@ -3,20 +3,15 @@ import { callService, isAddressValue, isCalendarDay, isPlainObject } from '@/cor
 import { errorMessage } from '@/core/log';
 
 import { AdvancedValidation } from './AdvancedValidation';
-import {
-  CYCLE_LENGTH_MAX,
-  CYCLE_LENGTH_MIN,
-  PERIOD_DURATION_MAX,
-  PERIOD_DURATION_MIN,
-} from './cycleCalculations';
 import { createWebCalendarCycle, OVULATION_CALENDAR_PATH } from './editWebCalendar';
 import { failureText } from './requestHelpers';
 
 /**
  * The server's cycle configuration in the app's field names. A field is there only when the answer
  * holds it in a usable form, as the answer holds it: the days are real calendar days
- * "YYYY-MM-DD", the cycle length a whole number of days from 21 to 35 and the period duration one
- * from 1 to 15 (a number or its decimal text).
+ * "YYYY-MM-DD", the cycle length and the period duration positive whole numbers of days (a number
+ * or its decimal text). A length the cycle engine does not calculate with (40 days, say) is still
+ * the user's value: the calendar shows it and the engine gives its empty result for it.
  */
 export type CycleConfigurationData = {
   periodBaseDate?: string;
@@ -90,24 +85,23 @@ function calendarDayOf(value: unknown): string | null {
   return isCalendarDay(day) && (value.length === 10 || value[10] === 'T') ? day : null;
 }
 
-/** A whole number of days from `min` to `max`, from a number or its decimal text, as a text. */
-function daysWithin(value: unknown, min: number, max: number): string | null {
+/**
+ * A positive whole number of days, from a number or its decimal text, as a text; null for any
+ * other type, NaN, a fraction, zero or less.
+ */
+function daysText(value: unknown): string | null {
   let days: number;
   if (typeof value === 'number') days = value;
-  else if (typeof value === 'string' && /^\s*\d{1,3}\s*$/.test(value)) days = Number(value);
+  else if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) days = Number(value);
   else return null;
-  return Number.isInteger(days) && days >= min && days <= max ? String(days) : null;
+  return Number.isSafeInteger(days) && days > 0 ? String(days) : null;
 }
-
-const cycleLengthText = (value: unknown) => daysWithin(value, CYCLE_LENGTH_MIN, CYCLE_LENGTH_MAX);
-const periodDurationText = (value: unknown) =>
-  daysWithin(value, PERIOD_DURATION_MIN, PERIOD_DURATION_MAX);
 
 /**
  * Reads the configuration answer. Only an object is a configuration: null, a list, a number or
  * a text is a malformed answer (null result). Inside it each field is checked on its own, and one
- * that is missing or unusable (a day such as "2024-02-30", a length out of range or no number) is
- * left out, so whoever takes the values keeps its current one for it.
+ * that is missing or unusable (a day such as "2024-02-30", a length of 0 or a fraction, or no
+ * number) is left out, so whoever takes the values keeps its current one for it.
  */
 export function readCycleConfiguration(answer: unknown): CycleConfigurationData | null {
   if (!isPlainObject(answer)) return null;
@@ -119,10 +113,8 @@ export function readCycleConfiguration(answer: unknown): CycleConfigurationData 
     if (day !== null) data[to] = day;
   }
   const { cycle_length: cycleLength, period_duration: periodDuration, id } = answer;
-  if (cycleLengthText(cycleLength) !== null) data.cycleLength = cycleLength as number | string;
-  if (periodDurationText(periodDuration) !== null) {
-    data.periodDuration = periodDuration as number | string;
-  }
+  if (daysText(cycleLength) !== null) data.cycleLength = cycleLength as number | string;
+  if (daysText(periodDuration) !== null) data.periodDuration = periodDuration as number | string;
   if (isAddressValue(id)) data.id = id;
   return data;
 }
@@ -137,8 +129,8 @@ export type CycleValues = {
 export function cycleValuesOf(data: CycleConfigurationData): CycleValues {
   return {
     periodBaseDate: data.periodBaseDate ?? null,
-    cycleLength: cycleLengthText(data.cycleLength),
-    periodDuration: periodDurationText(data.periodDuration),
+    cycleLength: daysText(data.cycleLength),
+    periodDuration: daysText(data.periodDuration),
   };
 }
 

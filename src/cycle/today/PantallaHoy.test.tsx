@@ -207,6 +207,15 @@ describe('PantallaHoy sync from the server', () => {
     expect(value.guardarCiclo).toHaveBeenCalledTimes(2);
   });
 
+  it('hands a configuration the engine does not calculate with to the context as it is', async () => {
+    serverAnswers(
+      json(200, { period_base_date: '2025-02-20', cycle_length: 45, period_duration: 6 }),
+    );
+    const value = cycle();
+    await renderToday(value);
+    expect(value.guardarCiclo).toHaveBeenCalledWith('2025-02-20', '45', '6');
+  });
+
   it.each<[string, FakeAnswer]>([
     [
       'an answer without the duration',
@@ -219,10 +228,6 @@ describe('PantallaHoy sync from the server', () => {
     [
       'an answer with a day its month does not have',
       json(200, { period_base_date: '2025-02-30', cycle_length: 30, period_duration: 6 }),
-    ],
-    [
-      'an answer with a cycle the app cannot calculate with',
-      json(200, { period_base_date: '2025-02-20', cycle_length: 45, period_duration: 6 }),
     ],
     [
       'an answer of the wrong types',
