@@ -1,4 +1,5 @@
 import { getToken } from '@/core/authStorage';
+import { isPlainObject } from '@/core/http';
 import { WS_BASE_URL } from '@/core/settings';
 
 export type ConnectionStatus =
@@ -40,10 +41,6 @@ export const HEARTBEAT_MS = 30_000;
 
 function remove<T>(list: T[], listener: T): void {
   for (let i = list.length - 1; i >= 0; i -= 1) if (list[i] === listener) list.splice(i, 1);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Takes the client's handlers off a socket it no longer follows, so none of its events acts. */

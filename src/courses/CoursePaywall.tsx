@@ -21,13 +21,12 @@ import {
 
 import { LoadErrorView } from '@/core/errors/LoadErrorView';
 import { showAlert } from '@/core/platform/alert';
-import { canOpenExternalUrl, openWebAddress } from '@/core/platform/appLinks';
 import { haptics } from '@/core/platform/haptics';
 
-import { getCourses, isAlreadyPurchased, purchaseCourse } from './coursesApi';
+import { getCourses } from './coursesApi';
 import EmptyStateScreen from './EmptyStateScreen';
 import LeadFormSheet, { type LeadFormSheetHandle } from './LeadFormSheet';
-import { purchaseErrorMessage } from './purchaseFlow';
+import { purchaseErrorMessage, runCoursePurchase } from './purchaseFlow';
 
 export type CoursePaywallTexts = {
   title: string;
@@ -99,41 +98,26 @@ export function CoursePaywall({
     ),
   );
 
-  const fail = (error: unknown) => {
-    void haptics.error();
-    showAlert(
-      t('curso.error_titulo', { defaultValue: 'Error' }),
-      purchaseErrorMessage(error, t, false),
-    );
-  };
-
   const handleBuyCourse = async () => {
     if (purchasing.current) return;
     purchasing.current = true;
     try {
       await haptics.medium();
       if (!courseId) return;
-      const result = await purchaseCourse(courseId);
-      if (isAlreadyPurchased(result)) {
-        void haptics.success();
+      const outcome = await runCoursePurchase(courseId, { paywall: true });
+      if (outcome.kind === 'already_purchased') {
         showAlert(
           t('curso.already_purchased_title', { defaultValue: 'Ya compraste este curso' }),
-          result.message ||
+          outcome.message ??
             t('curso.already_purchased_message', { defaultValue: 'Ya tienes acceso completo' }),
           [{ text: 'OK' }],
         );
-        return;
+      } else if (outcome.kind === 'failed') {
+        showAlert(
+          t('curso.error_titulo', { defaultValue: 'Error' }),
+          purchaseErrorMessage(outcome.error, t, false),
+        );
       }
-      const url = result.checkout_url;
-      if (!url) return;
-      if (!(await canOpenExternalUrl(url))) {
-        fail(new Error('The checkout address cannot be opened'));
-        return;
-      }
-      void haptics.success();
-      await openWebAddress(url);
-    } catch (error) {
-      fail(error);
     } finally {
       purchasing.current = false;
     }

@@ -11,11 +11,25 @@ import { CoursePurchaseError, isAlreadyPurchased, purchaseCourse } from './cours
 
 export type PurchaseOutcome =
   | { kind: 'opened' }
+  /** Only on a paywall: the reply held neither a checkout address nor "already purchased". */
+  | { kind: 'nothing' }
   | { kind: 'already_purchased'; message?: string }
   | { kind: 'failed'; error: unknown };
 
+export type PurchaseOptions = {
+  /**
+   * How the paywalls run it: a reply without a checkout address does nothing (the course
+   * screens count it a failure), and the success haptic waits until the platform has said that
+   * it can open the address.
+   */
+  paywall?: boolean;
+};
+
 /** The checkout for this course, with the haptics of each outcome; never throws. */
-export async function runCoursePurchase(courseId: string): Promise<PurchaseOutcome> {
+export async function runCoursePurchase(
+  courseId: string,
+  { paywall = false }: PurchaseOptions = {},
+): Promise<PurchaseOutcome> {
   try {
     const result = await purchaseCourse(courseId);
     if (isAlreadyPurchased(result)) {
@@ -23,9 +37,13 @@ export async function runCoursePurchase(courseId: string): Promise<PurchaseOutco
       return { kind: 'already_purchased', message: result.message || undefined };
     }
     const url = result.checkout_url;
-    if (!url) throw new Error('The checkout reply holds no address');
-    void haptics.success();
+    if (!url) {
+      if (paywall) return { kind: 'nothing' };
+      throw new Error('The checkout reply holds no address');
+    }
+    if (!paywall) void haptics.success();
     if (!(await canOpenExternalUrl(url))) throw new Error('The checkout address cannot be opened');
+    if (paywall) void haptics.success();
     await openWebAddress(url);
     return { kind: 'opened' };
   } catch (error) {

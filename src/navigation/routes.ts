@@ -9,6 +9,8 @@ import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-t
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { isPlainObject } from '@/core/http';
+
 /** `appointmentType` "advisory" marks a paid advisory; any other value a course appointment. */
 export type AppointmentDetailParams = { appointmentId: string; appointmentType?: string };
 
@@ -204,10 +206,6 @@ export function nestedRoutesOf(route: string): ReadonlySet<string> | null {
 /** Whether `screen` names a route of the navigator that `route` holds. */
 export function isNestedRouteOf(route: string, screen: unknown): screen is AppRouteName {
   return typeof screen === 'string' && (nestedRoutesOf(route)?.has(screen) ?? false);
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

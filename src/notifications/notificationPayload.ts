@@ -5,6 +5,7 @@
  * value again where they read it.
  */
 
+import { isPlainObject } from '@/core/http';
 import { isAppRouteName, type AppRouteName } from '@/navigation/routes';
 
 export type { AppRouteName };
@@ -81,10 +82,6 @@ const FIELD_KINDS: { readonly [K in keyof NotificationPayload]-?: Kind } = {
   snoozed: 'flag',
   timestamp: 'number',
 };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function ofKind(value: unknown, kind: Kind): unknown {
   switch (kind) {

@@ -10,6 +10,7 @@ import {
   unregisterFCMToken,
   updateNotificationPreferences,
 } from './pushTokenApi';
+import { secureApiClient } from '@/core/security/secureApiClient';
 
 jest.mock('@/core/authStorage', () => ({
   getToken: jest.fn(async () => 'access.to.ken'),
@@ -106,6 +107,26 @@ describe('the requests of the notification group', () => {
     expect(await unregisterFCMToken('push-1')).toBe(false);
     expect(await getNotificationHistory()).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a path', '../admin'],
+    ['a query', '12?all=1'],
+    ['a negative number', -1],
+    ['an object', { id: 12 }],
+  ])('put no id of %s into an address', async (_case, id) => {
+    const remove = jest.spyOn(secureApiClient, 'delete');
+    const get = jest.spyOn(secureApiClient, 'get');
+    expect(await cancelServerNotification(id)).toBe(false);
+    if (typeof id === 'string') expect(await getNotificationHistory(id)).toBeNull();
+    expect(remove).not.toHaveBeenCalled();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('put a usable id into the address', async () => {
+    const remove = jest.spyOn(secureApiClient, 'delete');
+    await cancelServerNotification(12);
+    expect(remove).toHaveBeenCalledWith('/notifications/schedule/12/');
   });
 
   it('give their failure results while no secure client is configured', async () => {

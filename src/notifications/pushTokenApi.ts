@@ -3,7 +3,7 @@
  * user is identified by the bearer token, not by the body.
  */
 import { getUserId } from '@/core/authStorage';
-import { callService, isPlainObject } from '@/core/http';
+import { callService, isPlainObject, servicePath } from '@/core/http';
 import { createLog, errorMessage } from '@/core/log';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { secureApiClient } from '@/core/security/secureApiClient';
@@ -81,12 +81,6 @@ async function userIdOr(userId: string | number | null | undefined): Promise<str
 
 type ServerReply = { success?: unknown; notifications?: unknown; notification_id?: unknown };
 
-/** A path segment taken from an id: a plain id shape only, encoded. */
-function idSegment(id: unknown): string | null {
-  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id : '';
-  return /^[A-Za-z0-9_-]{1,64}$/.test(text) ? encodeURIComponent(text) : null;
-}
-
 async function succeeded(
   request: Promise<{ data: unknown }>,
   what: string,
@@ -160,10 +154,10 @@ export async function getNotificationHistory(
   limit: number = 50,
   offset: number = 0,
 ): Promise<unknown> {
-  const segment = idSegment(await userIdOr(userId));
-  if (!segment) return null;
+  const path = servicePath`/notifications/history/${await userIdOr(userId)}/`;
+  if (!path) return null;
   const reply = await succeeded(
-    secureApiClient.get(`/notifications/history/${segment}/`, { params: { limit, offset } }),
+    secureApiClient.get(path, { params: { limit, offset } }),
     'reading the notification history',
   );
   return reply ? (reply.notifications ?? null) : null;
@@ -252,12 +246,10 @@ export async function scheduleServerNotification(
 }
 
 export async function cancelServerNotification(id: unknown): Promise<boolean> {
-  const segment = idSegment(id);
-  if (!segment) return false;
+  const path = servicePath`/notifications/schedule/${id}/`;
+  if (!path) return false;
   return (
-    (await succeeded(
-      secureApiClient.delete(`/notifications/schedule/${segment}/`),
-      'cancelling a notification on the service',
-    )) !== null
+    (await succeeded(secureApiClient.delete(path), 'cancelling a notification on the service')) !==
+    null
   );
 }

@@ -2,6 +2,7 @@
  * The tracker's day records on the device: one JSON object under "dailyIntimacyRecords", the one
  * key for every user of the device, beside the id of the user they belong to.
  */
+import { isPlainObject } from '@/core/http';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import {
   DAILY_INTIMACY_RECORDS_KEY,
@@ -14,15 +15,6 @@ export const DAILY_RECORDS_KEY = DAILY_INTIMACY_RECORDS_KEY;
 export const DAILY_RECORDS_OWNER_KEY = DAILY_INTIMACY_RECORDS_OWNER_KEY;
 
 export const SAVE_DEBOUNCE_MS = 500;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.getPrototypeOf(value) === Object.prototype
-  );
-}
 
 /**
  * The stored records, or null when none are stored. Text that is not JSON, or JSON that is not a
