@@ -96,6 +96,17 @@ describe('ginecologoForm', () => {
     if (expected === 'error') await expect(send()).rejects.toThrow();
     else expect(await send()).toEqual(expected);
   });
+
+  it.each<[string, FakeAnswer]>([
+    ['no connection', noConnection()],
+    ['an HTML page with 502', text(502, HTML_502)],
+    ['a success without data', json(200, {})],
+  ])('logs %s once', async (_case, answer) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    answerInTurn(answer);
+    await send().catch(() => {});
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('other requests of the advisory module', () => {

@@ -34,6 +34,12 @@ class AdvisoryRequestError extends Error {
   }
 }
 
+/** Logs a failure once: the service client has logged those of its own (`AdvisoryRequestError`). */
+function logFailure(what: string, error: unknown): void {
+  if (error instanceof AdvisoryRequestError) return;
+  log.warn(what, 'failed:', error instanceof Error ? error.message : typeof error);
+}
+
 type Answered = Extract<ServiceResult, { ok: true }> | Extract<ServiceResult, { kind: 'refused' }>;
 
 /** The service's answer, a success or a refusal; any other outcome throws. */
@@ -91,7 +97,7 @@ export async function ginecologoForm(
     }
     return { success: false, message: joinedRefusal(result.body) };
   } catch (error) {
-    log.warn('ginecologoForm failed:', error instanceof Error ? error.message : typeof error);
+    logFailure('ginecologoForm', error);
     throw error;
   }
 }
@@ -171,7 +177,7 @@ async function orvelRead(path: string) {
       ? { success: true as const, data: result.body }
       : { success: false as const, message: messageOf(result.body) };
   } catch (error) {
-    log.warn(path.split('/')[1], 'failed:', error instanceof Error ? error.message : typeof error);
+    logFailure(path.split('/')[1], error);
     return undefined;
   }
 }

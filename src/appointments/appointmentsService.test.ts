@@ -172,9 +172,10 @@ describe.each([
     ['a server error', json(500, { detail: 'boom' })],
     ['no connection', noConnection()],
     ...malformedWholeAnswers(),
-  ])('fails on %s, never giving an empty list', async (_case, answer) => {
+  ])('fails on %s, never giving an empty list, and logs it once', async (_case, answer) => {
     service.answer('GET', path, answer);
     await expect(operation()).rejects.toBeInstanceOf(Error);
+    expect(warnings).toHaveLength(1);
   });
 
   it('fails when the service never answers, after the time-out', async () => {

@@ -243,7 +243,10 @@ function requestError(failure: ServiceFailure): AppointmentsRequestError {
  * answer (nothing to read) is a success without body.
  */
 async function send(method: HttpMethod, path: string | null, body?: unknown): Promise<unknown> {
-  if (path === null) throw new AppointmentsRequestError('invalid');
+  if (path === null) {
+    log.warn(method, 'an id that may not stand in an address; nothing sent');
+    throw new AppointmentsRequestError('invalid');
+  }
   const result = await callService({ method, path, json: body, auth: 'optional', logTag: TAG });
   if (result.ok) return result.body;
   if (result.kind === 'unreadable' && result.status === 204) return null;
@@ -282,12 +285,14 @@ function recordOf<S extends z.core.$ZodType>(
   return read.value;
 }
 
+/**
+ * Logs a failure once: one of this client's own (a refusal, no answer, a malformed answer, an
+ * unusable id) was logged where it was found, by the service client, the reader or `send`;
+ * anything else is logged here.
+ */
 function logFailure(operation: string, error: unknown): void {
-  if (error instanceof AppointmentsRequestError) {
-    log.warn(`${operation} failed:`, error.kind, error.status);
-  } else {
-    log.warn(`${operation} failed:`, error instanceof Error ? error.message : typeof error);
-  }
+  if (error instanceof AppointmentsRequestError) return;
+  log.warn(`${operation} failed:`, error instanceof Error ? error.message : typeof error);
 }
 
 /** The user's course appointments, in the server's order. */

@@ -331,6 +331,16 @@ describe('purchaseCourse', () => {
     await failed;
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', json(500, { detail: 'x' })],
+    ['no connection', noConnection()],
+    ['an answer that is no checkout', json(200, { checkout_url: { href: 'x' } })],
+  ])('logs %s once', async (_case, answer) => {
+    service.answer('POST', CHECKOUT, answer);
+    await purchaseCourse('c1').catch(() => {});
+    expect(warnings).toHaveLength(1);
+  });
+
   it('never logs the token or the body', async () => {
     const token = await storeTestSession();
     service.answer('POST', CHECKOUT, json(500, { detail: 'x', card: '4242' }));

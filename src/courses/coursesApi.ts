@@ -177,7 +177,10 @@ const apiPath = (path: string) => `/api/v1${path}`;
 
 /** The answer of a course request; fails with a `CoursesRequestError`. */
 async function request(method: 'GET' | 'POST', path: string | null, body?: unknown) {
-  if (path === null) throw new CoursesRequestError('malformed');
+  if (path === null) {
+    log.warn(method, 'an id that may not stand in an address; nothing sent');
+    throw new CoursesRequestError('malformed');
+  }
   const result = await callService({
     method,
     path: apiPath(path),
@@ -245,12 +248,13 @@ function readWhole<S extends z.core.$ZodType>(schema: S, reply: unknown, operati
   return read.value;
 }
 
+/**
+ * Logs a failure once: one of this client's own (a refusal, no answer, a malformed answer) was
+ * logged where it was found, by the service client or the reader; anything else is logged here.
+ */
 function logFailure(operation: string, error: unknown): void {
-  if (error instanceof CoursesRequestError) {
-    log.warn(`${operation} failed:`, error.kind, error.status);
-  } else {
-    log.warn(`${operation} failed:`, error instanceof Error ? error.message : typeof error);
-  }
+  if (error instanceof CoursesRequestError) return;
+  log.warn(`${operation} failed:`, error instanceof Error ? error.message : typeof error);
 }
 
 async function logged<T>(operation: string, run: () => Promise<T>): Promise<T> {

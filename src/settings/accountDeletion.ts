@@ -21,6 +21,8 @@ export async function deleteAccount(): Promise<DeleteAccountResult> {
     path: '/api/v1/delete-account/',
     answer: 'none',
     logTag: 'accountDeletion',
+    // The failure is logged below, in this flow's words.
+    logFailures: false,
   });
   if (result.ok) return 'deleted';
   switch (result.kind) {

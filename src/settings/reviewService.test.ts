@@ -102,9 +102,12 @@ describe('sendAppFeedback', () => {
     ['a server error', json(500, { detail: 'Boom' })],
     ['an error page', text(502, '<html>Bad gateway</html>')],
     ['a network failure', noConnection()],
-  ])('reports false on %s', async (_name, answer) => {
+  ])('reports false on %s, logged once', async (_name, answer) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     service.answer('POST', PATH, answer);
     expect(await sendAppFeedback('hola')).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]).toEqual(['[review]', 'Error sending feedback:', expect.any(String)]);
   });
 
   it('reports false once the time-out ends a request that never answers', async () => {

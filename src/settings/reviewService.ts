@@ -54,6 +54,8 @@ export async function sendAppFeedback(feedback: string): Promise<boolean> {
     auth: 'optional',
     answer: 'none',
     logTag: 'review',
+    // The failure is logged below, in this flow's words.
+    logFailures: false,
   });
   if (result.ok) return true;
   log.warn(

@@ -34,7 +34,8 @@
  *     { ok: false, kind: 'no_connection' }         the service could not be reached
  *     { ok: false, kind: 'no_token' }              nothing sent: no stored token
  * - A failure is logged once (method, path without its query, status and the server's message;
- *   never a header, token or body) under `logTag`.
+ *   never a header, token or body) under `logTag`; `logAs` names a path that says too much (a
+ *   file's), and `logFailures: false` leaves the line to a caller that logs its failures itself.
  *
  * Read `body` with the readers (`readAnswer`, `readList` and the schema pieces beside them):
  *

@@ -432,6 +432,17 @@ describe('the log', () => {
     for (const secret of [token, 'hunter2', 'ovulación', 'Bearer'])
       expect(written).not.toContain(secret);
   });
+
+  it('names a path that says too much by what the caller calls it', async () => {
+    await ask(json(404, {}), { path: '/api/v1/thing/', logAs: 'chat file', logTag: 'files' });
+    expect(warnings).toEqual([['[files]', 'GET chat file', 'refused', 404]]);
+  });
+
+  it('leaves the line to a caller that logs its failures itself', async () => {
+    await ask(json(500, { detail: 'x' }), { logFailures: false });
+    await ask(noConnection(), { logFailures: false });
+    expect(warnings).toEqual([]);
+  });
 });
 
 describe('servicePath', () => {

@@ -46,6 +46,11 @@ export type ServiceRequest = {
    * turn it off: their refusals may name the account.
    */
   logServerMessage?: boolean;
+  /**
+   * Whether the client logs a failure (true when not given). A caller whose flow logs its
+   * failures in its own words turns it off, so that each failure is logged once.
+   */
+  logFailures?: boolean;
 };
 
 /**
@@ -168,6 +173,7 @@ export async function callService(request: ServiceRequest): Promise<ServiceResul
     answer = 'json',
     logTag = 'http',
     logServerMessage = true,
+    logFailures = true,
   } = request;
   if (!path.startsWith('/') || path.startsWith('//')) {
     throw new Error(`A service path starts with one "/": ${path}`);
@@ -176,7 +182,7 @@ export async function callService(request: ServiceRequest): Promise<ServiceResul
   // Ids in the query are the log's business no more than the rest of the address.
   const where = `${method} ${request.logAs ?? path.split('?')[0]}`;
   const fail = (failure: ServiceFailure): ServiceFailure => {
-    log.warn(where, ...describeFailure(failure, logServerMessage));
+    if (logFailures) log.warn(where, ...describeFailure(failure, logServerMessage));
     return failure;
   };
 

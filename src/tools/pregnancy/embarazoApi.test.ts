@@ -131,9 +131,11 @@ describe('saveEmbarazoCalculo', () => {
     ['the whole reply as JSON', json(400, { resultado: ['vacío'] }), '{"resultado":["vacío"]}'],
     ['"{}" for an unreadable reply', text(502, '<html>'), '{}'],
     ['"{}" for an HTML page with 200', text(200, '<html>ok</html>'), '{}'],
-  ])('a refusal gives %s as error', async (_name, refusal, error) => {
+  ])('a refusal gives %s as error, logged once', async (_name, refusal, error) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     service.answer('POST', BASE, refusal);
     await expect(saveEmbarazoCalculo(body, token)).resolves.toEqual({ error });
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('lets a lost connection through as a failure', async () => {

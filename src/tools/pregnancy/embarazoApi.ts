@@ -91,16 +91,11 @@ export async function saveEmbarazoCalculo(
     json: body,
     logTag: LOG_TAG,
   });
+  // The client has logged a failure (by its status and the server's own words only).
   if (result.ok) return { data: result.body };
-  if (result.kind === 'unreadable') {
-    // an answer that is no JSON counts as the empty object, also with a success status
-    log.warn('creation refused:', result.status, 'unreadable answer');
-    return { error: '{}' };
-  }
+  // an answer that is no JSON counts as the empty object, also with a success status
+  if (result.kind === 'unreadable') return { error: '{}' };
   if (result.kind !== 'refused') throw failure(result, '');
-  // the log names the server's own words only, never the rest of its answer (it may echo
-  // what was sent)
-  log.warn('creation refused:', result.status, result.message);
   return { error: refusalText(result.body) };
 }
 
