@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 import { API, expect, test } from './fixtures';
 import { signIn } from './session';
 
-test.use({ locale: 'es-ES', viewport: { width: 360, height: 640 } });
+test.use({
+  locale: 'es-ES',
+  viewport: { width: 360, height: 640 },
+  // The browser's own popup blocker stays on here, as it is for the people who use the app.
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run'],
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+  },
+});
 
 const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true }).last();
@@ -61,7 +70,7 @@ test('a booking whose payment link is a script address opens nothing and says so
       },
     },
   });
-  const popups: unknown[] = [];
+  const popups: Page[] = [];
   page.on('popup', (popup) => popups.push(popup));
 
   await page.goto('/');
@@ -80,7 +89,39 @@ test('a booking whose payment link is a script address opens nothing and says so
     body: await page.screenshot(),
     contentType: 'image/png',
   });
-  expect(popups).toHaveLength(0);
+  // The payment window held blank for the tap never left the blank page, and is closed again.
+  for (const popup of popups) {
+    expect(popup.url()).toBe('about:blank');
+    await expect.poll(() => popup.isClosed()).toBe(true);
+  }
   expect(await page.title()).not.toContain('stolen');
   await expect(form.getByTestId('advisory-submit')).toBeEnabled();
+});
+
+test('the PayPal window opens when the payment order takes longer than the tap counts', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  // A browser lets a page open a window only for a few seconds after a tap; the order comes later.
+  await request.post(`${API}/__test/fault`, {
+    data: { method: 'POST', path: '/api/v1/create-appointment-paypal-order/', delayMs: 7_000 },
+  });
+  await page.goto('/');
+  await visible(page, 'tab-Learning').click();
+  await visible(page, 'top-tab-CitasAgendadas').click();
+  await visible(page, 'schedule-advisory').click();
+  const form = await fillAdvisoryForm(page);
+
+  const popup = page.waitForEvent('popup');
+  await form.getByTestId('advisory-submit').click();
+  const payment = await popup;
+  // The approval page pays at once and sends the window back to the app, which closes it.
+  await payment.waitForEvent('close', { timeout: 20_000 });
+  await expect(visible(page, 'screen-AppointmentsList')).toBeVisible();
+  await expect(page.getByTestId('app-alert')).toHaveCount(0);
+  const advisories = page
+    .locator('[data-testid^="appointment-"]')
+    .filter({ visible: true, hasText: '10:15 AM' });
+  await expect(advisories.first()).toContainText('Confirmada');
 });

@@ -2,13 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { openBrowserSession } from '@/appointments/__doubles__/browserSession';
+import {
+  openBrowserSession,
+  reservations,
+  reserveBrowserWindow,
+} from '@/appointments/__doubles__/browserSession';
 import { timePickerDouble } from '@/appointments/__doubles__/TimePicker';
 import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import i18n from '@/locales/i18n';
 
 import {
+  AppointmentsRequestError,
   createAppointmentPayPalOrder,
   getMyAdvisories,
   submitDoctorAdvise,
@@ -27,6 +32,7 @@ jest.mock('@/core/platform/appLinks', () => ({
   createAppLink: (path: string) => `nuvelia://${path}`,
 }));
 jest.mock('./appointmentsService', () => ({
+  AppointmentsRequestError: jest.requireActual('./appointmentsService').AppointmentsRequestError,
   createAppointmentPayPalOrder: jest.fn(),
   getMyAdvisories: jest.fn(),
   submitDoctorAdvise: jest.fn(),
@@ -107,6 +113,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   jest.setSystemTime(new Date(2025, 2, 15, 22, 0));
   jest.clearAllMocks();
+  reservations.length = 0;
   alertDouble.reset();
   (getCountries as jest.Mock).mockResolvedValue([
     { id: 2, name: 'España', code2: 'es' },
@@ -169,11 +176,27 @@ it('sends the request, pays in the browser session and goes back on a paid retur
     callDuration: '2',
   });
   expect(order).toHaveBeenCalledWith(57, '2');
-  expect(openBrowserSession).toHaveBeenCalledWith(APPROVE_URL, 'nuvelia://paypal/return/', [
-    'paypal.com',
-  ]);
+  // The payment window is held in the tap, before any request, and the session takes it.
+  expect(reserveBrowserWindow).toHaveBeenCalledTimes(1);
+  expect(reserveBrowserWindow.mock.invocationCallOrder[0]).toBeLessThan(
+    submit.mock.invocationCallOrder[0],
+  );
+  expect(openBrowserSession).toHaveBeenCalledWith(
+    APPROVE_URL,
+    'nuvelia://paypal/return/',
+    ['paypal.com'],
+    reserveBrowserWindow.mock.results[0].value,
+  );
   expect(mockNavigation.goBack).toHaveBeenCalled();
   expect(alertDouble.shown).toHaveLength(0);
+});
+
+it('holds no payment window for a form that will not be sent', async () => {
+  await renderScreen();
+  fireEvent.changeText(screen.getByTestId('advisory-name'), 'Ana');
+  await submitForm();
+  expect(reserveBrowserWindow).not.toHaveBeenCalled();
+  expect(submit).not.toHaveBeenCalled();
 });
 
 it.each([
@@ -313,9 +336,45 @@ it.each<[string, () => void, string | null]>([
     expect(alertDouble.last()?.title).toBe('Error');
     if (message) expect(alertDouble.last()?.message).toBe(message);
     expect(openBrowserSession).not.toHaveBeenCalled();
+    // The blank payment window held for the tap is closed again.
+    expect(reservations).toEqual([{ released: true }]);
     expect(screen.getByTestId('advisory-submit')).not.toBeDisabled();
   },
 );
+
+describe('a new try after the order for the advisory failed', () => {
+  it.each<[string, () => void]>([
+    [
+      'the service refused the order',
+      () => order.mockRejectedValueOnce(new AppointmentsRequestError('refused', 400)),
+    ],
+    ['the order was not made', () => order.mockResolvedValueOnce({ status: 'error' })],
+  ])('asks for a new advisory when %s', async (_case, arrange) => {
+    arrange();
+    await renderScreen();
+    await fillIn();
+    await submitForm();
+    expect(alertDouble.last()?.title).toBe('Error');
+
+    submit.mockResolvedValue({ success: true, appointmentId: 58, callTime: '2' });
+    await submitForm();
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(order).toHaveBeenLastCalledWith(58, '2');
+  });
+
+  it('pays the same advisory when the order request got no answer', async () => {
+    order.mockRejectedValueOnce(new AppointmentsRequestError('timeout'));
+    await renderScreen();
+    await fillIn();
+    await submitForm();
+    expect(alertDouble.last()?.title).toBe('Error');
+
+    await submitForm();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(order).toHaveBeenCalledTimes(2);
+    expect(order).toHaveBeenLastCalledWith(57, '2');
+  });
+});
 
 it('ends without payment when the request gives no advisory id', async () => {
   submit.mockResolvedValue({ success: true, appointmentId: undefined, callTime: '2' });

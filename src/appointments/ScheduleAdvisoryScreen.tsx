@@ -23,6 +23,7 @@ import { images } from '@/assets/images';
 import { CustomCheckbox } from '@/auth/CustomCheckbox';
 import { Popup } from '@/auth/Popup';
 import { ERROR_TEXT, MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
+import { createLog, errorMessage } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { createAppLink } from '@/core/platform/appLinks';
 import { safeExternalUrl } from '@/core/safeUrl';
@@ -37,17 +38,23 @@ import {
 } from './advisoryFormSchema';
 import { toLocalDay } from './appointmentDates';
 import {
+  AppointmentsRequestError,
   createAppointmentPayPalOrder,
   getMyAdvisories,
   submitDoctorAdvise,
 } from './appointmentsService';
-import { openBrowserSession } from './browserSession';
+import {
+  openBrowserSession,
+  reserveBrowserWindow,
+  type ReservedBrowserWindow,
+} from './browserSession';
 import { getCountries, type Country } from './countries';
 import { CountryPicker } from './CountryPicker';
 import { haptic } from './haptics';
 import { TimePicker } from './TimePicker';
 
 const PINK = ROSE_TEXT;
+const log = createLog('advisory');
 
 type Option = { label: string; code: string; icon: React.ComponentProps<typeof Ionicons>['name'] };
 
@@ -99,19 +106,18 @@ export default function ScheduleAdvisoryScreen() {
   const mounted = useRef(true);
   const resolver = useMemo(() => zodResolver(advisoryFormSchema()), []);
 
-  const { control, handleSubmit, formState, setValue, watch } = useForm<AdvisoryFormValues>({
-    defaultValues: EMPTY_ADVISORY_FORM,
-    mode: 'all',
-    resolver,
-  });
+  const { control, handleSubmit, formState, getValues, setValue, watch } =
+    useForm<AdvisoryFormValues>({
+      defaultValues: EMPTY_ADVISORY_FORM,
+      mode: 'all',
+      resolver,
+    });
 
   useEffect(() => {
     mounted.current = true;
     getCountries()
       .then((list) => mounted.current && setCountries(list))
-      .catch((error: unknown) =>
-        console.log('[advisory] countries failed:', error instanceof Error ? error.message : error),
-      );
+      .catch((error: unknown) => log.info('countries failed:', errorMessage(error)));
     return () => {
       mounted.current = false;
     };
@@ -143,8 +149,14 @@ export default function ScheduleAdvisoryScreen() {
     }
   };
 
-  const submit = async (values: AdvisoryFormValues) => {
-    if (busyRef.current) return;
+  const submit = async (
+    values: AdvisoryFormValues,
+    paymentWindow: ReservedBrowserWindow | null,
+  ) => {
+    if (busyRef.current) {
+      paymentWindow?.release();
+      return;
+    }
     busyRef.current = true;
     setBusy(true);
     try {
@@ -195,14 +207,24 @@ export default function ScheduleAdvisoryScreen() {
         advisory = { id: result.appointmentId, callTime: result.callTime, requestKey };
         unpaid.current = advisory;
       }
-      const order = await createAppointmentPayPalOrder(advisory.id, advisory.callTime);
+      let order: Awaited<ReturnType<typeof createAppointmentPayPalOrder>>;
+      try {
+        order = await createAppointmentPayPalOrder(advisory.id, advisory.callTime);
+      } catch (error) {
+        // The service refused to make an order for this advisory: the next try asks for a new one.
+        if (error instanceof AppointmentsRequestError && error.kind === 'refused') {
+          unpaid.current = null;
+        }
+        throw error;
+      }
       if (!mounted.current) return;
       // The approval page opens only on the payment provider's hosts or the service's own origin;
       // any other address counts as no payment link at all.
       const approveUrl = safeExternalUrl(order?.data?.approve_url, PAYPAL_APPROVE_HOSTS);
       if (order?.data?.approve_url && !approveUrl) {
-        console.warn('[advisory] the payment link of the order was refused');
+        log.warn('the payment link of the order was refused');
       }
+      if (order?.status !== 'success') unpaid.current = null;
       if (order?.status !== 'success' || !approveUrl) {
         await haptic('error');
         showAlert('Error', t('advisory_form.error_generic', 'Error al generar el enlace de pago.'));
@@ -213,6 +235,7 @@ export default function ScheduleAdvisoryScreen() {
         approveUrl,
         createAppLink('paypal/return/'),
         PAYPAL_APPROVE_HOSTS,
+        paymentWindow,
       );
       if (!mounted.current) return;
       if (session.type !== 'success' || !session.url) {
@@ -239,7 +262,7 @@ export default function ScheduleAdvisoryScreen() {
         { text: 'OK', onPress: goBack },
       ]);
     } catch (error) {
-      console.log('[advisory] booking failed:', error instanceof Error ? error.message : error);
+      log.info('booking failed:', errorMessage(error));
       await haptic('error');
       if (mounted.current) {
         showAlert(
@@ -248,9 +271,24 @@ export default function ScheduleAdvisoryScreen() {
         );
       }
     } finally {
+      // A payment window held for a booking that ended before its payment page is closed.
+      paymentWindow?.release();
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
+  };
+
+  /**
+   * The submit button's tap. The browser build may open the payment window only now, while
+   * the tap is handled, so a form that will be sent gets it (blank) before any request.
+   */
+  const onSubmitPress = () => {
+    const willSend = !busyRef.current && advisoryFormSchema().safeParse(getValues()).success;
+    const paymentWindow = willSend ? reserveBrowserWindow() : null;
+    void handleSubmit(
+      (values) => submit(values, paymentWindow),
+      () => paymentWindow?.release(),
+    )();
   };
 
   const textField = (
@@ -490,7 +528,7 @@ export default function ScheduleAdvisoryScreen() {
           <TouchableOpacity
             style={[styles.submit, busy && styles.faded]}
             disabled={busy}
-            onPress={() => void handleSubmit(submit)()}
+            onPress={onSubmitPress}
             testID="advisory-submit"
           >
             {busy ? (

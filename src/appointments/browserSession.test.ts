@@ -3,7 +3,10 @@ import * as WebBrowser from 'expo-web-browser';
 import { RefusedAddressError } from '@/core/safeUrl';
 
 import { openBrowserSession } from './browserSession';
-import { openBrowserSession as openWebBrowserSession } from './browserSession.web';
+import {
+  openBrowserSession as openWebBrowserSession,
+  reserveBrowserWindow,
+} from './browserSession.web';
 
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(async () => ({
@@ -100,6 +103,60 @@ describe('the browser session of the web build', () => {
       url: 'http://127.0.0.1:8091/paypal/return/?status=success&appointment_id=5',
     });
     expect(popup.close).toHaveBeenCalled();
+  });
+
+  describe('with a window reserved in the tap', () => {
+    const url = 'https://www.paypal.com/checkoutnow?token=EC-1';
+    const returnUrl = 'http://127.0.0.1:8091/paypal/return/';
+
+    it('opens the blank window at once, without its handle on the app', () => {
+      reserveBrowserWindow();
+      expect(open).toHaveBeenCalledWith('about:blank', 'nuvelia-payment', 'width=480,height=720');
+      expect(popup.opener).toBeNull();
+    });
+
+    it('sends that window to the checked page later, opening no second one', async () => {
+      const reserved = reserveBrowserWindow();
+      const session = openWebBrowserSession(url, returnUrl, PAYPAL, reserved);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(popup.location.replace).toHaveBeenCalledWith(url);
+      reserved.release();
+      expect(popup.close).not.toHaveBeenCalled();
+      popup.closed = true;
+      jest.advanceTimersByTime(300);
+      await expect(session).resolves.toEqual({ type: 'dismiss' });
+    });
+
+    it('closes the window when the booking ends before its payment page', () => {
+      reserveBrowserWindow().release();
+      expect(popup.close).toHaveBeenCalled();
+    });
+
+    it('closes the window for a refused address, which it never shows', async () => {
+      const reserved = reserveBrowserWindow();
+      await expect(
+        openWebBrowserSession('https://evil.example/pay', returnUrl, PAYPAL, reserved),
+      ).rejects.toBeInstanceOf(RefusedAddressError);
+      expect(popup.location.replace).not.toHaveBeenCalled();
+      expect(popup.close).toHaveBeenCalled();
+    });
+
+    it('ends as dismissed when she closed the window before the page came', async () => {
+      const reserved = reserveBrowserWindow();
+      popup.closed = true;
+      await expect(openWebBrowserSession(url, returnUrl, PAYPAL, reserved)).resolves.toEqual({
+        type: 'dismiss',
+      });
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails when the browser blocked the window', async () => {
+      open.mockReturnValue(null);
+      const reserved = reserveBrowserWindow();
+      await expect(openWebBrowserSession(url, returnUrl, PAYPAL, reserved)).rejects.toThrow(
+        'blocked',
+      );
+    });
   });
 
   it('ends as dismissed when the user closes the window', async () => {

@@ -9,10 +9,22 @@ import { RefusedAddressError, safeExternalUrl } from '@/core/safeUrl';
 
 export type BrowserSessionResult = { type: string; url?: string };
 
+/**
+ * A window held for a session that opens later. A browser lets a page open a window only while
+ * it handles the user's tap, so the web build opens the window then; a device opens its browser
+ * whenever asked, so here it holds nothing. `release` closes a window the session did not use.
+ */
+export type ReservedBrowserWindow = { release(): void };
+
+export function reserveBrowserWindow(): ReservedBrowserWindow {
+  return { release() {} };
+}
+
 export async function openBrowserSession(
   url: string,
   returnUrl: string,
   allowedHosts?: readonly string[],
+  _reserved?: ReservedBrowserWindow | null,
 ): Promise<BrowserSessionResult> {
   const checked = safeExternalUrl(url, allowedHosts);
   if (!checked) throw new RefusedAddressError();
