@@ -5,13 +5,17 @@
  * - `DEVSERVER_PUBLIC_ORIGIN` (default `http://127.0.0.1:<port>`): the origin of every address
  *   the service hands out (checkout and approval pages, chat files). Never the request's Host
  *   header, which any client can set.
- * - `DEVSERVER_WEB_APP_URL` (default `http://127.0.0.1:<E2E_WEB_PORT or 8091>`): the web app's
- *   origin, the only one that cross-origin requests are allowed from; payment pages send the
- *   browser back there.
+ * - `DEVSERVER_WEB_APP_URL` (default `http://127.0.0.1:<WEB_PORT or 8081>`, where `npm start`
+ *   serves the web app): the web app's origin, the only one that cross-origin requests are
+ *   allowed from; payment pages send the browser back there. `npm start` and the browser tests
+ *   always give it.
  * - `DEVSERVER_APP_RETURN_BASE` (default `nuvelia://`): where payment pages send a device back.
  * - `DEVSERVER_TEST_ROUTES=1`: serves the test-only routes (reset, faults, switches) and the
  *   social sign-in stand-ins (`test-google:<email>`, `test-apple:<email>`).
  */
+
+/** The port `npm start` serves the web app on when `WEB_PORT` does not say. */
+export const DEFAULT_WEB_PORT = 8081;
 
 export type DevserverConfig = {
   port: number;
@@ -45,7 +49,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): DevserverConfi
     ),
     webAppUrl: origin(
       'DEVSERVER_WEB_APP_URL',
-      env.DEVSERVER_WEB_APP_URL ?? `http://127.0.0.1:${env.E2E_WEB_PORT ?? 8091}`,
+      env.DEVSERVER_WEB_APP_URL ?? `http://127.0.0.1:${env.WEB_PORT ?? DEFAULT_WEB_PORT}`,
     ),
     appReturnBase: env.DEVSERVER_APP_RETURN_BASE ?? 'nuvelia://',
     testRoutes: env.DEVSERVER_TEST_ROUTES === '1',

@@ -27,33 +27,34 @@ const addUser = (id: number, specialAccess: boolean): User =>
 
 const bearer = bearerFor;
 
+type UploadedFile = { name: string; type: string; content: string | Buffer };
+
 /** A multipart body built by hand, as the app's form data would send it. */
-function multipartBody(
-  fields: Record<string, string>,
-  file?: { name: string; type: string; content: string },
-) {
+function multipartBody(fields: Record<string, string>, file?: UploadedFile) {
   const boundary = '----chat-test-boundary';
-  const parts = Object.entries(fields).map(
-    ([name, value]) =>
+  const parts: Buffer[] = Object.entries(fields).map(([name, value]) =>
+    Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    ),
   );
   if (file) {
     parts.push(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
-        `Content-Type: ${file.type}\r\n\r\n${file.content}\r\n`,
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
+          `Content-Type: ${file.type}\r\n\r\n`,
+      ),
+      Buffer.from(file.content),
+      Buffer.from('\r\n'),
     );
   }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
   return {
-    payload: `${parts.join('')}--${boundary}--\r\n`,
+    payload: Buffer.concat(parts),
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
 }
 
-async function send(
-  authorization: string,
-  fields: Record<string, string>,
-  file?: { name: string; type: string; content: string },
-) {
+async function send(authorization: string, fields: Record<string, string>, file?: UploadedFile) {
   const body = multipartBody(fields, file);
   return app.inject({
     method: 'POST',
@@ -228,6 +229,48 @@ describe('chat history and sending', () => {
       },
     );
     assert.equal(refused.statusCode, 400);
+  });
+
+  const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+  /** The first bytes of a ZIP archive whose first entry has the given name. */
+  const zipWith = (entry: string) =>
+    Buffer.concat([
+      Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00, 0x06, 0x00]),
+      Buffer.alloc(22),
+      Buffer.from(entry),
+      Buffer.from('<w:document/>'),
+    ]);
+  const OLE = Buffer.concat([
+    Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
+    Buffer.alloc(504),
+  ]);
+
+  it('takes the Word documents that the app offers to send, by their first bytes', async () => {
+    const authorization = await bearer(state.users[0]);
+    for (const [name, content, type] of [
+      ['informe.docx', zipWith('word/document.xml'), DOCX_TYPE],
+      ['informe.doc', OLE, 'application/msword'],
+    ] as const) {
+      const sent = await send(authorization, { messageText: '' }, { name, type, content });
+      assert.equal(sent.statusCode, 201, name);
+      const file = await app.inject({
+        method: 'GET',
+        url: new URL(sent.json().file_url).pathname,
+        headers: { authorization },
+      });
+      assert.equal(file.headers['content-type'], type);
+      assert.ok(file.rawPayload.equals(content), name);
+    }
+  });
+
+  it('refuses an archive that is no Word document, whatever its name says', async () => {
+    const authorization = await bearer(state.users[0]);
+    const sent = await send(
+      authorization,
+      { messageText: '' },
+      { name: 'informe.docx', type: DOCX_TYPE, content: zipWith('payload/run.sh') },
+    );
+    assert.equal(sent.statusCode, 400);
   });
 });
 

@@ -105,10 +105,13 @@ function forbidden(user: User) {
 }
 
 /**
- * The kinds of file the chat takes, known by their first bytes (what a file says it is does not
- * count): PDF, PNG, JPEG and GIF. The type the file is stored and served with is the one found.
+ * The kinds of file the chat takes (those the app's picker offers), known by their first bytes
+ * (what a file says it is does not count): PDF, PNG, JPEG, GIF, Word documents of the older
+ * binary form (an OLE compound file) and of the newer one (a ZIP archive that holds the
+ * document part "word/document.xml"; any other archive is refused). The type the file is stored
+ * and served with is the one found.
  */
-const FILE_SIGNATURES: { type: string; signatures: Buffer[] }[] = [
+const FILE_SIGNATURES: { type: string; signatures: Buffer[]; holds?: Buffer }[] = [
   { type: 'application/pdf', signatures: [Buffer.from('%PDF-')] },
   {
     type: 'image/png',
@@ -116,11 +119,23 @@ const FILE_SIGNATURES: { type: string; signatures: Buffer[] }[] = [
   },
   { type: 'image/jpeg', signatures: [Buffer.from([0xff, 0xd8, 0xff])] },
   { type: 'image/gif', signatures: [Buffer.from('GIF87a'), Buffer.from('GIF89a')] },
+  {
+    type: 'application/msword',
+    signatures: [Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1])],
+  },
+  {
+    type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    signatures: [Buffer.from([0x50, 0x4b, 0x03, 0x04])],
+    // The archive's entry names are stored as they are, so the document part can be seen.
+    holds: Buffer.from('word/document.xml'),
+  },
 ];
 
 export function detectFileType(data: Buffer): string | null {
-  const found = FILE_SIGNATURES.find(({ signatures }) =>
-    signatures.some((signature) => data.subarray(0, signature.length).equals(signature)),
+  const found = FILE_SIGNATURES.find(
+    ({ signatures, holds }) =>
+      signatures.some((signature) => data.subarray(0, signature.length).equals(signature)) &&
+      (holds === undefined || data.includes(holds)),
   );
   return found?.type ?? null;
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
+import { config } from '../config';
 import { resetState } from '../state';
 import { testClient } from '../testing';
 import { DEMO_COURSE_UUID } from './courses';
@@ -105,7 +106,7 @@ describe('course routes of the local service', () => {
     assert.equal(enrollments.count, 1);
     assert.equal(
       location,
-      `http://127.0.0.1:${process.env.E2E_WEB_PORT ?? 8091}/course-payment/success/${enrollments.enrollments[0].uui}`,
+      `${config.webAppUrl}/course-payment/success/${enrollments.enrollments[0].uui}`,
     );
     const again = await call(demo, 'POST', `${COURSE}/checkout/`, {});
     assert.equal(again.statusCode, 400);
