@@ -37,6 +37,20 @@ export default tseslint.config(
     },
   },
   {
+    // Release builds write no log lines: the app logs only through its logger (src/core/log.ts),
+    // which is silent there and takes plain values only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/core/log.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/testing/**',
+      '**/__doubles__/**',
+      '**/__mocks__/**',
+    ],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',

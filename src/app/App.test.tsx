@@ -406,7 +406,8 @@ describe('notification wiring', () => {
     await screen.findByText('Login');
     await settle();
     expect(logSpy).toHaveBeenCalledWith(
-      '[PaymentLinks] course payment completed, enrollment',
+      '[PaymentLinks]',
+      'course payment completed, enrollment',
       '12',
     );
     act(() => appLinksDouble.emit('nuvelia://paypal/cancel/'));

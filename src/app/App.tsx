@@ -3,6 +3,7 @@
  * is locked, and draws the loading, lock or main tree accordingly. It wires the notification
  * layers at start-up, protects a signed-in session and owns the last step of every logout.
  */
+import { createLog } from '@/core/log';
 import '@/locales/i18n';
 
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
@@ -57,7 +58,7 @@ import { navigationRef } from './navigationRef';
 import { usePaymentReturnLinks } from './paymentReturnLinks';
 import { SettingsErrorScreen } from './SettingsErrorScreen';
 
-const TAG = '[App]';
+const log = createLog('App');
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -79,14 +80,14 @@ export async function initializeApp(endSession: () => Promise<void>): Promise<St
   try {
     userId = (await getUserId()) || null;
   } catch (error) {
-    console.log(TAG, 'reading the stored user failed:', describe(error));
+    log.info('reading the stored user failed:', describe(error));
   }
   if (!userId) return { userId: null, locked: false };
 
   // A token store that fails to answer ends nothing: her data stays for the next start.
   const stored = await readStoredToken();
   if (!stored.token && !stored.readFailed) {
-    console.log(TAG, 'the stored session has no usable token; ending it');
+    log.info('the stored session has no usable token; ending it');
     await endSession();
     return { userId: null, locked: false };
   }
@@ -95,7 +96,7 @@ export async function initializeApp(endSession: () => Promise<void>): Promise<St
   try {
     locked = await SessionManager.isLockedAtStart();
   } catch (error) {
-    console.log(TAG, 'reading the lock failed; starting locked:', describe(error));
+    log.info('reading the lock failed; starting locked:', describe(error));
   }
   await claimDailyRecords(userId, 'start');
   return { userId, locked };
@@ -119,7 +120,7 @@ export async function initializeNotifications(
     const refreshChat = () => {
       const refresh = chatRefreshRef.current;
       if (refresh) refresh();
-      else console.warn(TAG, 'the chat cannot be refreshed now');
+      else log.warn('the chat cannot be refreshed now');
     };
     notificationHandlers.setChatRefreshCallback(refreshChat);
     NotificationService.setChatRefreshCallback(refreshChat);
@@ -140,7 +141,7 @@ export async function initializeNotifications(
     // Only how it shows: the received listener above handles each notification, once.
     setForegroundPresentation(async () => ({ showAlert: true, playSound: true, setBadge: true }));
   } catch (error) {
-    console.log(TAG, 'wiring the notifications failed:', describe(error));
+    log.info('wiring the notifications failed:', describe(error));
   }
   return removeAll;
 }
@@ -159,8 +160,8 @@ export async function setupSecurityMonitoring(
   try {
     const blocking = ScreenProtection.enable();
     void blocking.then(
-      (blocked) => console.log(TAG, 'screen-capture blocking on:', blocked),
-      (error: unknown) => console.log(TAG, 'screen-capture blocking failed:', describe(error)),
+      (blocked) => log.info('screen-capture blocking on:', blocked),
+      (error: unknown) => log.info('screen-capture blocking failed:', describe(error)),
     );
     SessionManager.startSessionMonitoring(onLock);
     SessionManager.startAppStateMonitoring(onLock);
@@ -173,7 +174,7 @@ export async function setupSecurityMonitoring(
       }
     }
   } catch (error) {
-    console.log(TAG, 'security monitoring stopped early:', describe(error));
+    log.info('security monitoring stopped early:', describe(error));
   }
 }
 
@@ -223,19 +224,19 @@ export function AppRoot() {
     try {
       SessionManager.stopMonitoring();
     } catch (error) {
-      console.log(TAG, 'stopping the session monitors failed:', describe(error));
+      log.info('stopping the session monitors failed:', describe(error));
     }
     try {
       await ScreenProtection.disable();
     } catch (error) {
-      console.log(TAG, 'turning screen-capture blocking off failed:', describe(error));
+      log.info('turning screen-capture blocking off failed:', describe(error));
     }
     // Scheduled reminders show cycle facts on the lock screen; they leave with the user. The
     // cancel waits for a replacement still under way, so none is scheduled after it.
     try {
       await cancelFertilityRemindersOnLogout();
     } catch (error) {
-      console.log(TAG, 'cancelling the reminders failed:', describe(error));
+      log.info('cancelling the reminders failed:', describe(error));
     }
     // No push meant for her reaches the phone once she has left.
     await unregisterDevicePush();
@@ -252,7 +253,7 @@ export function AppRoot() {
     () =>
       handleSessionEndRequests((reason) => {
         if (!signedInRef.current) return;
-        console.log(TAG, 'the session ends:', reason);
+        log.info('the session ends:', reason);
         void endSession();
       }),
     [endSession],
@@ -280,9 +281,7 @@ export function AppRoot() {
       .then((url) => {
         if (mounted && url) deliver(url);
       })
-      .catch((error: unknown) =>
-        console.log(TAG, 'reading the launch link failed:', describe(error)),
-      );
+      .catch((error: unknown) => log.info('reading the launch link failed:', describe(error)));
 
     return () => {
       mounted = false;
@@ -318,7 +317,7 @@ export function AppRoot() {
       try {
         await SessionManager.startUnlocked();
       } catch (error) {
-        console.log(TAG, 'clearing the lock state failed:', describe(error));
+        log.info('clearing the lock state failed:', describe(error));
       }
       signedInRef.current = next;
       setLocked(false);
@@ -397,7 +396,7 @@ export function AppRoot() {
 export default function App() {
   const problems = useMemo(() => validateSettings(), []);
   if (problems.length > 0) {
-    problems.forEach((problem) => console.error(TAG, problem.message));
+    problems.forEach((problem) => log.error(problem.message));
     return <SettingsErrorScreen problems={problems} />;
   }
   // The last line of defence: a render failure anywhere shows a retry screen, not a blank app.

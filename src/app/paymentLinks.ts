@@ -1,3 +1,6 @@
+import { createLog, errorMessage } from '@/core/log';
+
+const log = createLog('PaymentLinks');
 /**
  * Payment return links: the service sends the user back into the app with these after a payment
  * made in the browser. Only the link's path decides, so a marker hidden in a query value does
@@ -153,10 +156,7 @@ export async function lookUpPaidAppointment(
     }
     return found ? { date: found.eventDay, time: formatTimeForModal(found.eventTime) } : null;
   } catch (error) {
-    console.log(
-      '[PaymentLinks] the paid appointment could not be looked up:',
-      error instanceof Error ? error.message : error,
-    );
+    log.info('the paid appointment could not be looked up:', errorMessage(error));
     return null;
   }
 }

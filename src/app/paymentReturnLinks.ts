@@ -7,12 +7,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getMyAdvisories, getMyAppointments } from '@/appointments/appointmentsService';
 import type { PaymentSuccessModalProps } from '@/appointments/PaymentSuccessModal';
+import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { createAppLink } from '@/core/platform/appLinks';
 
 import { lookUpPaidAppointment, resolvePaymentLink } from './paymentLinks';
 
 import type { navigationRef as rootNavigationRef } from './navigationRef';
+
+const log = createLog('PaymentLinks');
 
 /** Delay between closing the modal and opening the appointments tab. */
 export const GO_TO_APPOINTMENTS_DELAY_MS = 300;
@@ -83,7 +86,7 @@ export function usePaymentReturnLinks(navigation: typeof rootNavigationRef): Pay
           );
           return;
         case 'course-success':
-          console.log('[PaymentLinks] course payment completed, enrollment', action.enrollmentId);
+          log.info('course payment completed, enrollment', action.enrollmentId);
           setModal((current) => ({ ...current, isAdvisoryOnly: false }));
           void fetchAppointmentAndShowModal();
           return;

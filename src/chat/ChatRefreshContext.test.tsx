@@ -47,7 +47,7 @@ describe('ChatRefreshProvider', () => {
     act(() => current().refreshChat());
     expect(calls).toEqual(['A', 'B', 'C']);
     expect(current().refreshTrigger).toBe(1);
-    expect(logSpy).toHaveBeenCalledWith('[ChatRefresh] a refresh callback failed:', 'B broke');
+    expect(logSpy).toHaveBeenCalledWith('[ChatRefresh]', 'a refresh callback failed:', 'B broke');
   });
 
   it('holds a function registered twice once, and one removal leaves no registration', () => {

@@ -6,6 +6,9 @@ import React, {
   useState,
   type ReactNode,
 } from 'react';
+import { createLog, errorMessage } from '@/core/log';
+
+const log = createLog('ChatRefresh');
 
 export type RefreshCallback = () => void;
 
@@ -60,10 +63,7 @@ export function ChatRefreshProvider({ children }: { children: ReactNode }) {
       try {
         callback();
       } catch (error) {
-        console.log(
-          '[ChatRefresh] a refresh callback failed:',
-          error instanceof Error ? error.message : error,
-        );
+        log.info('a refresh callback failed:', errorMessage(error));
       }
     });
   }, [callbacks]);

@@ -1,6 +1,9 @@
 import { getToken } from '@/core/authStorage';
 import { isPlainObject } from '@/core/http';
+import { createLog } from '@/core/log';
 import { WS_BASE_URL } from '@/core/settings';
+
+const log = createLog('ChatSocket');
 
 export type ConnectionStatus =
   'disconnected' | 'connecting' | 'connected' | 'reconnecting' | 'error' | 'failed';
@@ -146,7 +149,7 @@ export class ChatSocketClient {
       try {
         frame = JSON.parse(String(event.data));
       } catch {
-        console.log('[ChatSocket] dropped a frame that is not JSON');
+        log.info('dropped a frame that is not JSON');
         return;
       }
       this.handleMessage(frame);
@@ -171,13 +174,13 @@ export class ChatSocketClient {
   /** Hands a parsed frame to its listeners; anything but a plain object is dropped. */
   handleMessage(frame: unknown): void {
     if (!isPlainObject(frame)) {
-      console.log('[ChatSocket] dropped a frame that is not an object');
+      log.info('dropped a frame that is not an object');
       return;
     }
     switch (frame.type) {
       case 'chat_message':
         if (isPlainObject(frame.message)) this.notifyMessageListeners(frame.message);
-        else console.log('[ChatSocket] dropped a chat message that is not an object');
+        else log.info('dropped a chat message that is not an object');
         break;
       case 'typing':
         this.notifyTypingListeners(frame as TypingFrame);
@@ -189,7 +192,7 @@ export class ChatSocketClient {
         this.notifyStatus('error', typeof frame.message === 'string' ? frame.message : '');
         break;
       default:
-        console.log('[ChatSocket] frame:', typeof frame.type === 'string' ? frame.type : '');
+        log.info('frame:', typeof frame.type === 'string' ? frame.type : '');
     }
   }
 
@@ -199,7 +202,7 @@ export class ChatSocketClient {
       this.ws!.send(JSON.stringify({ type: 'chat_message', message, forUserId }));
       return true;
     } catch (error) {
-      console.log('[ChatSocket] send failed:', error instanceof Error ? error.message : '');
+      log.info('send failed:', error instanceof Error ? error.message : '');
       return false;
     }
   }
@@ -209,7 +212,7 @@ export class ChatSocketClient {
     try {
       this.ws!.send(JSON.stringify(frame));
     } catch (error) {
-      console.log('[ChatSocket] send failed:', error instanceof Error ? error.message : '');
+      log.info('send failed:', error instanceof Error ? error.message : '');
     }
   }
 

@@ -10,6 +10,9 @@ import {
   type Doctor,
 } from './chatMessages';
 import WebSocketService, { type ConnectionStatus } from './WebSocketService';
+import { createLog } from '@/core/log';
+
+const log = createLog('ChatSocket');
 
 export const TYPING_TIMEOUT_MS = 3_000;
 
@@ -76,7 +79,7 @@ export function useWebSocketChat(
       WebSocketService.onMessage((raw) => {
         const message = readChatMessage(raw);
         if (!message) {
-          console.log('[ChatSocket] dropped a delivered message that cannot be read');
+          log.info('dropped a delivered message that cannot be read');
           return;
         }
         formatMessages([message], doctor)
@@ -84,8 +87,8 @@ export function useWebSocketChat(
             if (active && formatted.length > 0) onNewMessages(formatted);
           })
           .catch((error: unknown) => {
-            console.log(
-              '[ChatSocket] could not format a delivered message:',
+            log.info(
+              'could not format a delivered message:',
               error instanceof Error ? error.message : '',
             );
           });

@@ -75,7 +75,11 @@ describe('inactivity check', () => {
     await jest.advanceTimersByTimeAsync(930_000);
     expect(onLock).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('app_is_locked')).toBeNull();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('bloqueo'), 'disk full');
+    expect(log).toHaveBeenCalledWith(
+      '[SessionManager]',
+      expect.stringContaining('bloqueo'),
+      'disk full',
+    );
   });
 
   it('never runs in development mode', async () => {

@@ -1,6 +1,9 @@
+import { createLog } from '@/core/log';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { subscribeToAppState } from '@/core/platform/appState';
 import { SecureAuth } from '@/core/security/SecureAuth';
+
+const log = createLog('SessionManager');
 
 type LockCallback = (() => void) | undefined;
 
@@ -46,7 +49,7 @@ export class SessionManager {
 
   static startSessionMonitoring(onLock?: LockCallback): void {
     if (SessionManager.isDevMode) {
-      console.log('[SessionManager] Modo desarrollo: sin control de inactividad');
+      log.info('Modo desarrollo: sin control de inactividad');
       return;
     }
     SessionManager.updateLastActivity();
@@ -60,7 +63,7 @@ export class SessionManager {
 
   static startAppStateMonitoring(onLock?: LockCallback): void {
     if (SessionManager.isDevMode) {
-      console.log('[SessionManager] Modo desarrollo: sin control de segundo plano');
+      log.info('Modo desarrollo: sin control de segundo plano');
       return;
     }
     SessionManager.stopAppStateWatch();
@@ -79,7 +82,7 @@ export class SessionManager {
         }
       }
     } catch (error) {
-      console.log('[SessionManager] Error en el cambio de estado:', errorText(error));
+      log.info('Error en el cambio de estado:', errorText(error));
     }
   }
 
@@ -95,7 +98,7 @@ export class SessionManager {
     try {
       stored = await keyValueStore.getItem(BACKGROUNDED_AT_KEY);
     } catch (error) {
-      console.log('[SessionManager] No se pudo leer el segundo plano:', errorText(error));
+      log.info('No se pudo leer el segundo plano:', errorText(error));
       return true;
     }
     if (stored === null) return false;
@@ -110,7 +113,7 @@ export class SessionManager {
     try {
       await keyValueStore.removeItem(BACKGROUNDED_AT_KEY);
     } catch (error) {
-      console.log('[SessionManager] No se pudo borrar el segundo plano:', errorText(error));
+      log.info('No se pudo borrar el segundo plano:', errorText(error));
     }
     return false;
   }
@@ -150,7 +153,7 @@ export class SessionManager {
     try {
       await keyValueStore.setItem(LOCK_FLAG_KEY, 'true');
     } catch (error) {
-      console.log('[SessionManager] No se pudo guardar el bloqueo:', errorText(error));
+      log.info('No se pudo guardar el bloqueo:', errorText(error));
     }
     onLock?.();
   }
@@ -166,7 +169,7 @@ export class SessionManager {
     try {
       return (await keyValueStore.getItem(LOCK_FLAG_KEY)) === 'true';
     } catch (error) {
-      console.log('[SessionManager] No se pudo leer el bloqueo:', errorText(error));
+      log.info('No se pudo leer el bloqueo:', errorText(error));
       return true;
     }
   }
@@ -192,12 +195,12 @@ export class SessionManager {
     try {
       await SecureAuth.clearTokens();
     } catch (error) {
-      console.log('[SessionManager] Error al borrar los tokens:', errorText(error));
+      log.info('Error al borrar los tokens:', errorText(error));
     }
     try {
       await keyValueStore.multiRemove(SESSION_SENSITIVE_KEYS);
     } catch (error) {
-      console.log('[SessionManager] Error al borrar datos sensibles:', errorText(error));
+      log.info('Error al borrar datos sensibles:', errorText(error));
     }
   }
 }

@@ -10,6 +10,7 @@ import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
 import { requestSessionEnd } from './session';
 import { envelopeData, envelopeText, isEnvelopeText } from './SimpleStorage';
+import { createLog } from '@/core/log';
 
 export const TOKEN_KEY = 'userToken';
 export const USER_ID_KEY = 'userIdSecure';
@@ -18,7 +19,7 @@ export const LEGACY_TOKEN_KEY = 'token';
 /** Written into every token record; never read. */
 export const TOKEN_RECORD_LIFETIME_MS = 86400000;
 
-const TAG = 'authStorage:';
+const log = createLog('authStorage');
 
 export type TokenRecord = { token: string; timestamp: number; expiresIn?: number };
 export type UserIdRecord = { userId: string | null; timestamp: number };
@@ -103,7 +104,7 @@ async function readWithMove(
     await secureStore.setItem(key, plainText);
     await keyValueStore.removeItem(key);
   } catch (error) {
-    console.log(TAG, `could not move the plain "${key}" copy yet:`, describe(error));
+    log.info(`could not move the plain "${key}" copy yet:`, describe(error));
   }
   return plainValue;
 }
@@ -119,7 +120,7 @@ export async function saveToken(token: unknown): Promise<boolean> {
     await secureStore.setItem(TOKEN_KEY, envelopeText(record));
     return true;
   } catch (error) {
-    console.log(TAG, 'could not save the token:', describe(error));
+    log.info('could not save the token:', describe(error));
     return false;
   }
 }
@@ -130,7 +131,7 @@ export async function saveUserId(userId: unknown): Promise<boolean> {
     await secureStore.setItem(USER_ID_KEY, envelopeText(record));
     return true;
   } catch (error) {
-    console.log(TAG, 'could not save the user id:', describe(error));
+    log.info('could not save the user id:', describe(error));
     return false;
   }
 }
@@ -145,14 +146,14 @@ export async function removeToken(): Promise<boolean> {
     await secureStore.deleteItem(TOKEN_KEY);
     await secureStore.deleteItem(USER_ID_KEY);
   } catch (error) {
-    console.log(TAG, 'could not remove the secure entries:', describe(error));
+    log.info('could not remove the secure entries:', describe(error));
     return false;
   }
   for (const key of [TOKEN_KEY, USER_ID_KEY, LEGACY_TOKEN_KEY]) {
     try {
       await keyValueStore.removeItem(key);
     } catch (error) {
-      console.log(TAG, `could not remove the plain "${key}" copy:`, describe(error));
+      log.info(`could not remove the plain "${key}" copy:`, describe(error));
     }
   }
   return true;
@@ -172,7 +173,7 @@ async function retireLegacyToken(token: string, userId?: string): Promise<void> 
   try {
     await keyValueStore.removeItem(LEGACY_TOKEN_KEY);
   } catch (error) {
-    console.log(TAG, 'could not remove the legacy token key yet:', describe(error));
+    log.info('could not remove the legacy token key yet:', describe(error));
   }
 }
 
@@ -203,7 +204,7 @@ export async function readStoredToken(): Promise<StoredTokenRead> {
           ? 'has expired'
           : null;
     if (fault !== null) {
-      console.log(TAG, `the stored token ${fault}; removing it`);
+      log.info(`the stored token ${fault}; removing it`);
       await removeToken();
       // The session cannot go on without it: the device is wiped and she signs in again.
       requestSessionEnd(`the stored token ${fault}`);
@@ -211,7 +212,7 @@ export async function readStoredToken(): Promise<StoredTokenRead> {
     }
     return { token, readFailed: false };
   } catch (error) {
-    console.log(TAG, 'could not read the token:', describe(error));
+    log.info('could not read the token:', describe(error));
     return { token: null, readFailed: true };
   }
 }
@@ -237,7 +238,7 @@ export async function getUserId(): Promise<string | null> {
         try {
           await keyValueStore.removeItem(USER_ID_KEY);
         } catch (error) {
-          console.log(TAG, 'could not remove the plain user id yet:', describe(error));
+          log.info('could not remove the plain user id yet:', describe(error));
         }
       }
       return plainText;
@@ -260,7 +261,7 @@ export async function getUserId(): Promise<string | null> {
     }
     return null;
   } catch (error) {
-    console.log(TAG, 'could not read the user id:', describe(error));
+    log.info('could not read the user id:', describe(error));
     return null;
   }
 }

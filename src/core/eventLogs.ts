@@ -6,6 +6,7 @@
 import { getUserId } from './authStorage';
 import { keyValueStore } from './platform/keyValueStore';
 import { isCurrentSession, sessionTicket } from './session';
+import { createLog } from '@/core/log';
 
 /** Cycle notifications that arrived. */
 export const CYCLE_EVENTS_KEY = '@cycle_events';
@@ -16,7 +17,7 @@ export const EVENT_LOG_KEYS = [CYCLE_EVENTS_KEY, MEDICATION_EVENTS_KEY] as const
 /** Entries each log keeps; older ones are dropped first. */
 export const EVENT_LOG_LIMIT = 200;
 
-const TAG = '[eventLogs]';
+const log = createLog('eventLogs');
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -35,7 +36,7 @@ export async function appendEventLogEntry(key: string, entry: unknown): Promise<
   const ticket = sessionTicket();
   try {
     if (!(await getUserId())) {
-      console.log(TAG, `nobody is signed in; nothing written to ${key}`);
+      log.info(`nobody is signed in; nothing written to ${key}`);
       return;
     }
     const stored = await keyValueStore.getItem(key);
@@ -43,12 +44,12 @@ export async function appendEventLogEntry(key: string, entry: unknown): Promise<
     if (!Array.isArray(list)) throw new Error(`${key} does not hold a list`);
     list.push(entry);
     if (!isCurrentSession(ticket)) {
-      console.log(TAG, `the session has ended; nothing written to ${key}`);
+      log.info(`the session has ended; nothing written to ${key}`);
       return;
     }
     await keyValueStore.setItem(key, JSON.stringify(newest(list)));
   } catch (error) {
-    console.log(TAG, `writing to ${key} failed:`, describe(error));
+    log.info(`writing to ${key} failed:`, describe(error));
   }
 }
 
@@ -65,7 +66,7 @@ export async function trimEventLogs(): Promise<void> {
       if (!Array.isArray(list) || list.length <= EVENT_LOG_LIMIT) continue;
       await keyValueStore.setItem(key, JSON.stringify(newest(list)));
     } catch (error) {
-      console.log(TAG, `trimming ${key} failed:`, describe(error));
+      log.info(`trimming ${key} failed:`, describe(error));
     }
   }
 }

@@ -1,3 +1,6 @@
+import { createLog, errorMessage } from '@/core/log';
+
+const log = createLog('session');
 /**
  * The signed-in session as code that finishes late sees it, and the one way for code far from
  * the root to ask for the end of the session.
@@ -68,9 +71,6 @@ export function requestSessionEnd(reason: string): void {
   try {
     handler(reason);
   } catch (error) {
-    console.log(
-      '[session] ending the session failed:',
-      error instanceof Error ? error.message : error,
-    );
+    log.info('ending the session failed:', errorMessage(error));
   }
 }

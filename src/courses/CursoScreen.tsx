@@ -20,6 +20,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MUTED_TEXT, PINK_TEXT } from '@/core/colors';
+import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { subscribeToAppState } from '@/core/platform/appState';
 import { haptics } from '@/core/platform/haptics';
@@ -34,6 +35,8 @@ import { getLocalizedField } from './localizationHelper';
 import { formatPrice, parsePrice } from './priceHelper';
 import { purchaseErrorMessage, runCoursePurchase } from './purchaseFlow';
 import { WebVersionBanner } from './WebVersionBanner';
+
+const log = createLog('CursoScreen');
 
 export const COURSE_BADGE_DISMISSED_KEY = 'course_access_badge_dismissed';
 
@@ -125,7 +128,7 @@ export default function CursoScreen() {
         if (mounted.current && value === 'true') setCardDismissed(true);
       })
       .catch((error: unknown) =>
-        console.log('[CursoScreen] could not read the card flag:', (error as Error).message),
+        log.info('could not read the card flag:', (error as Error).message),
       );
     const remove = subscribeToAppState((state) => {
       if (state === 'active') void loadCourseData();
@@ -176,7 +179,7 @@ export default function CursoScreen() {
       setCardDismissed(true);
       void haptics.light();
     } catch (error) {
-      console.log('[CursoScreen] could not store the card flag:', (error as Error).message);
+      log.info('could not store the card flag:', (error as Error).message);
     }
   };
 

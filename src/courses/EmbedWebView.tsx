@@ -9,10 +9,13 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { createLog } from '@/core/log';
 import { openInExternalBrowser } from '@/core/platform/externalBrowser';
 import { VIDEO_PAGE_BASE_URL } from '@/core/settings';
 
 import { embedNavigation } from './videoEmbed';
+
+const log = createLog('VideoEmbed');
 
 type Props = {
   html: string;
@@ -29,7 +32,7 @@ export function handleEmbedNavigation(
   const decision = embedNavigation(request.url, request.isTopFrame, VIDEO_PAGE_BASE_URL);
   if (decision === 'open-outside') {
     openInExternalBrowser(request.url).catch(() =>
-      console.log('[VideoEmbed] an address out of the player was not opened'),
+      log.info('an address out of the player was not opened'),
     );
   }
   return decision === 'load';

@@ -4,10 +4,13 @@ import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { createLog } from '@/core/log';
 import { canOpenExternalUrl, openExternalUrl } from '@/core/platform/appLinks';
 import { haptics } from '@/core/platform/haptics';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { WEB_SITE_URL } from '@/core/settings';
+
+const log = createLog('WebVersionBanner');
 
 export const WEB_BANNER_DISMISSED_KEY = '@web_banner_dismissed';
 
@@ -36,7 +39,7 @@ export function WebVersionBanner() {
       await keyValueStore.setItem(WEB_BANNER_DISMISSED_KEY, 'true');
       setVisible(false);
     } catch (error) {
-      console.log('[WebVersionBanner] could not store the dismissal:', (error as Error).message);
+      log.info('could not store the dismissal:', (error as Error).message);
     }
   };
 
@@ -44,9 +47,9 @@ export function WebVersionBanner() {
     void haptics.medium();
     try {
       if (await canOpenExternalUrl(WEB_SITE_URL)) await openExternalUrl(WEB_SITE_URL);
-      else console.log('[WebVersionBanner] the web site address cannot be opened');
+      else log.info('the web site address cannot be opened');
     } catch (error) {
-      console.log('[WebVersionBanner] could not open the web site:', (error as Error).message);
+      log.info('could not open the web site:', (error as Error).message);
     }
   };
 

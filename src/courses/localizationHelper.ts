@@ -1,3 +1,6 @@
+import { createLog } from '@/core/log';
+
+const log = createLog('localizationHelper');
 /** Picks a record's Spanish field or its English twin (`<field>_en`) by the active language. */
 
 type AnyRecord = Record<string, unknown> | null | undefined;
@@ -8,7 +11,7 @@ function present(value: unknown): boolean {
 
 export function getLocalizedField(record: AnyRecord, field: string, language: string): string {
   if (!record || !field) {
-    console.warn('[localizationHelper] missing record or field name');
+    log.warn('missing record or field name');
     return '';
   }
   const english = record[`${field}_en`];
@@ -23,7 +26,7 @@ export function getLocalizedFields(
   language: string,
 ): Record<string, string> {
   if (!record || !Array.isArray(fields)) {
-    console.warn('[localizationHelper] missing record or field list');
+    log.warn('missing record or field list');
     return {};
   }
   const result: Record<string, string> = {};

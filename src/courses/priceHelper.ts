@@ -1,3 +1,6 @@
+import { createLog } from '@/core/log';
+
+const log = createLog('priceHelper');
 /** Prices arrive as numbers or decimal texts; these turn them into numbers and display texts. */
 
 export type PriceValue = number | string | null | undefined;
@@ -19,7 +22,7 @@ export function formatPrice(value: PriceValue, decimals = 2): string {
   if (isBlank(value)) return ZERO;
   const number = toNumber(value);
   if (!Number.isFinite(number)) {
-    console.warn('[priceHelper] not a price:', value);
+    log.warn('not a price:', value);
     return ZERO;
   }
   return number.toFixed(decimals);

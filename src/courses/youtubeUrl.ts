@@ -1,3 +1,6 @@
+import { createLog } from '@/core/log';
+
+const log = createLog('youtubeUrl');
 /** YouTube address helpers beside the lesson player. */
 
 const SHORT_HOST = 'youtu.be/';
@@ -27,7 +30,7 @@ export function convertToEmbedUrl(address: string | null | undefined): string | 
     idAfter(address, SHORT_HOST, '?') ??
     idAfter(address, '/v/', '?');
   if (!id) {
-    console.warn('[youtubeUrl] no video id in', address);
+    log.warn('no video id in the lesson address');
     return address;
   }
   return `https://www.youtube.com/embed/${encodeURIComponent(id)}`;

@@ -652,7 +652,11 @@ describe('saving the cycle', () => {
     await act(async () => {});
     expect(screen.getByTestId('calendar-banner')).toHaveTextContent(/Ciclo guardado correctamente/);
     expect(alertDouble.shown).toHaveLength(0);
-    expect(console.log).toHaveBeenCalledWith('Notification error:', 'no permission');
+    expect(console.log).toHaveBeenCalledWith(
+      '[OvulationCalendar]',
+      'Notification error:',
+      'no permission',
+    );
   });
 });
 

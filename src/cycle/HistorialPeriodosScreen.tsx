@@ -17,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MUTED_TEXT, PINK_TEXT } from '@/core/colors';
+import { createLog, errorMessage } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import {
@@ -30,6 +31,8 @@ import { useHistorial } from '@/cycle/HistorialContext';
 import type { CycleHistoryEntry } from '@/cycle/webCalendarApi';
 import { BackArrowHeader } from '@/navigation/BackArrowHeader';
 import type { HerramientasStackScreenProps } from '@/navigation/routes';
+
+const log = createLog('Historial');
 
 export const DELETION_NOTICE_MS = 2000;
 
@@ -81,7 +84,7 @@ export default function HistorialPeriodosScreen({ navigation }: Props) {
       try {
         removed = eliminarPeriodo ? (await eliminarPeriodo(item.id)).success : false;
       } catch (error) {
-        console.log('[Historial] delete failed:', error instanceof Error ? error.message : error);
+        log.info('delete failed:', errorMessage(error));
       }
       if (!mounted.current) return;
       // a later confirmation may have moved the mark to another record

@@ -300,6 +300,7 @@ describe('programarRecordatoriosFertiles', () => {
     ]);
     expect(notificationsDouble.scheduled.map((r) => r.content.body)).toEqual(['b']);
     expect(console.log).toHaveBeenCalledWith(
+      '[FertilityReminders]',
       expect.stringContaining('Could not schedule'),
       'scheduleNotification failed',
     );
@@ -466,6 +467,7 @@ describe('cancelarNotificacionesFertiles', () => {
       expect(fertileNotificationIds).toHaveLength(ids);
       expect(notificationsDouble.scheduled).toHaveLength(left);
       expect(console.log).toHaveBeenCalledWith(
+        '[FertilityReminders]',
         expect.stringContaining('Could not cancel'),
         `${operation} failed`,
       );
@@ -549,6 +551,7 @@ describe('solicitarPermisosNotificaciones at start-up', () => {
       const request = solicitarPermisosNotificaciones();
       await expect(request).resolves.toBe(false);
       expect(console.log).toHaveBeenCalledWith(
+        '[FertilityReminders]',
         expect.stringContaining('permission'),
         `${operation} failed`,
       );

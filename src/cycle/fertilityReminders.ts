@@ -7,6 +7,7 @@
  * configuration gives no reminder at all, and replacements run one after the other, so the
  * reminders of the last save are the ones that stay.
  */
+import { createLog } from '@/core/log';
 import * as notifications from '@/core/platform/notifications';
 import i18n from '@/locales/i18n';
 import { SafeNotifications } from '@/notifications/SafeNotifications';
@@ -41,7 +42,7 @@ const TEXTS: Record<ReminderKind | 'other', { title: string; body: string }> = {
 /** Ids of the notifications scheduled through `programarNotificacion` since the app started. */
 export const fertileNotificationIds: string[] = [];
 
-const TAG = '[FertilityReminders]';
+const log = createLog('FertilityReminders');
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -90,14 +91,14 @@ export async function cancelarNotificacionesFertiles(): Promise<void> {
     try {
       await notifications.cancelScheduledNotification(id);
     } catch (error) {
-      console.log(`${TAG} Could not cancel a reminder:`, describe(error));
+      log.info(`Could not cancel a reminder:`, describe(error));
     }
   }
   fertileNotificationIds.length = 0;
   try {
     await notifications.cancelAllScheduledNotifications();
   } catch (error) {
-    console.log(`${TAG} Could not cancel the reminders:`, describe(error));
+    log.info(`Could not cancel the reminders:`, describe(error));
   }
 }
 
@@ -146,7 +147,7 @@ async function replaceReminders(items: readonly ReminderItem[]): Promise<void> {
         date: at,
       });
     } catch (error) {
-      console.log(`${TAG} Could not schedule a reminder:`, describe(error));
+      log.info(`Could not schedule a reminder:`, describe(error));
     }
   }
 }
@@ -165,7 +166,7 @@ export function currentReminderSession(): number {
 
 function runInTurn(task: () => Promise<void>): Promise<void> {
   const turn = queue.then(task).catch((error: unknown) => {
-    console.log(`${TAG} Reminder update failed:`, describe(error));
+    log.info(`Reminder update failed:`, describe(error));
   });
   queue = turn;
   return turn;
@@ -214,7 +215,7 @@ export function replaceFertilityReminders(
   try {
     cycles = calculateAllCycleData(periodBaseDate, cycleLength, periodDuration).allCycles;
   } catch (error) {
-    console.log(`${TAG} Could not work out the cycles for the reminders:`, describe(error));
+    log.info(`Could not work out the cycles for the reminders:`, describe(error));
   }
   return programarRecordatoriosFertiles(buildFertileReminderItems(cycles), session);
 }
@@ -282,7 +283,7 @@ export async function solicitarPermisosNotificaciones(): Promise<boolean> {
     await SafeNotifications.initialize();
     return await SafeNotifications.requestPermissions();
   } catch (error) {
-    console.log(`${TAG} Notification permission request failed:`, describe(error));
+    log.info(`Notification permission request failed:`, describe(error));
     return false;
   }
 }

@@ -144,7 +144,7 @@ describe('language at start', () => {
     keyValueStoreDouble.failNext('getItem', new Error('disk'));
     const i18n = await startWith(setup);
     expect(i18n.language).toBe('es');
-    expect(logSpy).toHaveBeenCalledWith('Error detectando idioma:', 'disk');
+    expect(logSpy).toHaveBeenCalledWith('[i18n]', 'Error detectando idioma:', 'disk');
   });
 
   it.each([
@@ -191,7 +191,7 @@ describe('language change', () => {
     await i18n.changeLanguage('en');
     await flush();
     expect(i18n.language).toBe('en');
-    expect(logSpy).toHaveBeenCalledWith('Error guardando idioma:', 'full');
+    expect(logSpy).toHaveBeenCalledWith('[i18n]', 'Error guardando idioma:', 'full');
   });
 
   it('renders bound screens again when the language changes', async () => {

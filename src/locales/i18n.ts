@@ -5,6 +5,7 @@ import i18next, {
 } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { createLog } from '@/core/log';
 import { getDeviceLocaleName } from '@/core/platform/device';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 
@@ -12,6 +13,8 @@ import { applyDocumentLanguage } from './documentLanguage';
 import { objects as enObjects } from './en';
 import { objects as esObjects } from './es';
 import { mergeDictionaries } from './merge';
+
+const log = createLog('i18n');
 
 /** Device key of the chosen language, a plain code such as "es". */
 export const LANGUAGE_KEY = 'user_language';
@@ -36,7 +39,7 @@ export async function detectLanguage(): Promise<string> {
     const stored = await keyValueStore.getItem(LANGUAGE_KEY);
     return stored ? stored : deviceLanguage;
   } catch (error) {
-    console.log('Error detectando idioma:', describe(error));
+    log.info('Error detectando idioma:', describe(error));
     return FALLBACK_LANGUAGE;
   }
 }
@@ -46,7 +49,7 @@ export async function cacheLanguage(code: string): Promise<void> {
   try {
     await keyValueStore.setItem(LANGUAGE_KEY, code);
   } catch (error) {
-    console.log('Error guardando idioma:', describe(error));
+    log.info('Error guardando idioma:', describe(error));
   }
 }
 
@@ -100,7 +103,7 @@ const ready = setUpTranslation(i18n, resources);
 
 /** Settles once the stored or device language has been applied; nothing needs to wait for it. */
 export const i18nReady: Promise<unknown> = ready.catch((error: unknown) => {
-  console.log('Error iniciando traducciones:', describe(error));
+  log.info('Error iniciando traducciones:', describe(error));
 });
 
 export default i18n;

@@ -29,6 +29,9 @@ import {
   updateNotificationPreferences,
   type TokenTestResult,
 } from './pushTokenApi';
+import { createLog } from '@/core/log';
+
+const log = createLog('NotificationProvider');
 
 export type NotificationEntry = {
   id: string;
@@ -197,7 +200,7 @@ export function NotificationProvider({ children, userId }: ProviderProps) {
   }, []);
   const fail = useCallback(
     (what: string, error: unknown) => {
-      console.log(`[NotificationProvider] ${what} failed:`, describe(error));
+      log.info(`${what} failed:`, describe(error));
       apply({ type: 'SET_ERROR', payload: describe(error) });
     },
     [apply],
@@ -207,7 +210,7 @@ export function NotificationProvider({ children, userId }: ProviderProps) {
     if (registeredFor.current === id) return;
     registeredFor.current = id;
     const registered = await registerFCMToken(token, id);
-    console.log('[NotificationProvider] push token registered:', registered);
+    log.info('push token registered:', registered);
   }, []);
 
   const initialize = useCallback(async () => {
@@ -259,10 +262,7 @@ export function NotificationProvider({ children, userId }: ProviderProps) {
         const token = (await NotificationService.getFCMToken(true)) ?? known;
         if (mounted.current && userIdRef.current === userId) await register(userId, token);
       } catch (error) {
-        console.log(
-          '[NotificationProvider] registering after the sign-in failed:',
-          describe(error),
-        );
+        log.info('registering after the sign-in failed:', describe(error));
       }
     })();
   }, [userId, register]);
@@ -388,7 +388,7 @@ export function NotificationProvider({ children, userId }: ProviderProps) {
     try {
       await NotificationService.updateBadgeCount();
     } catch (error) {
-      console.log('[NotificationProvider] updating the badge failed:', describe(error));
+      log.info('updating the badge failed:', describe(error));
     }
   }, []);
 

@@ -5,6 +5,7 @@
  * to the handlers alone (they navigate, snooze and mark taken); the service's listeners only log,
  * keep the badge and reload the chat for a message that arrives while the app runs.
  */
+import { createLog } from '@/core/log';
 import { isPhysicalDevice, getPushProjectId } from '@/core/platform/device';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import * as notifications from '@/core/platform/notifications';
@@ -25,7 +26,7 @@ import {
   type NotificationPayload,
 } from './notificationPayload';
 
-const TAG = '[NotificationService]';
+const log = createLog('NotificationService');
 
 export const PUSH_TOKEN_KEY = '@notification_fcm_token';
 export const PUSH_TOKEN_TIME_KEY = '@last_token_sync';
@@ -155,14 +156,14 @@ export class NotificationServiceClass {
       if (!(await this.requestPermissions())) return false;
       await this.getFCMToken();
       if (generation !== this.generation) {
-        console.log(TAG, 'cleaned up while starting; not installing listeners');
+        log.info('cleaned up while starting; not installing listeners');
         return false;
       }
       this.setupNotificationListeners();
       this.initialized = true;
       return true;
     } catch (error) {
-      console.log(TAG, 'start failed:', describe(error));
+      log.info('start failed:', describe(error));
       return false;
     }
   }
@@ -176,7 +177,7 @@ export class NotificationServiceClass {
       await this.createAndroidNotificationChannels();
       return true;
     } catch (error) {
-      console.log(TAG, 'permission request failed:', describe(error));
+      log.info('permission request failed:', describe(error));
       return false;
     }
   }
@@ -187,7 +188,7 @@ export class NotificationServiceClass {
         await notifications.setAndroidChannel(id, channel);
       }
     } catch (error) {
-      console.log(TAG, 'creating the notification channels failed:', describe(error));
+      log.info('creating the notification channels failed:', describe(error));
     }
   }
 
@@ -215,7 +216,7 @@ export class NotificationServiceClass {
       await keyValueStore.setItem(PUSH_TOKEN_TIME_KEY, String(Date.now()));
       return token;
     } catch (error) {
-      console.log(TAG, 'no push token:', describe(error));
+      log.info('no push token:', describe(error));
       return null;
     }
   }
@@ -247,7 +248,7 @@ export class NotificationServiceClass {
       else if (payload.type === 'medication') this.handleMedicationNotification(payload);
       await this.updateBadgeCount();
     } catch (error) {
-      console.log(TAG, 'handling a foreground notification failed:', describe(error));
+      log.info('handling a foreground notification failed:', describe(error));
     }
   }
 
@@ -259,29 +260,29 @@ export class NotificationServiceClass {
       if (actionId && actionId !== notifications.DEFAULT_ACTION_ID) {
         this.handleNotificationAction(actionId, payload);
       } else {
-        console.log(TAG, 'notification tapped:', payload.type ?? '');
+        log.info('notification tapped:', payload.type ?? '');
       }
       await this.updateBadgeCount();
     } catch (error) {
-      console.log(TAG, 'handling a notification response failed:', describe(error));
+      log.info('handling a notification response failed:', describe(error));
     }
   }
 
   handleCycleNotification(payload: NotificationPayload): void {
-    console.log(TAG, 'cycle notification received:', payload.subtype ?? '');
+    log.info('cycle notification received:', payload.subtype ?? '');
   }
 
   handleAppointmentNotification(_payload: NotificationPayload): void {
-    console.log(TAG, 'appointment notification received');
+    log.info('appointment notification received');
   }
 
   handleMedicationNotification(_payload: NotificationPayload): void {
-    console.log(TAG, 'medication notification received');
+    log.info('medication notification received');
   }
 
   /** Diagnostics only: the handlers run every action (a snooze schedules its one copy there). */
   handleNotificationAction(actionId: string, payload: NotificationPayload): void {
-    console.log(TAG, `action ${actionId} pressed on a notification:`, payload.type ?? '');
+    log.info(`action ${actionId} pressed on a notification:`, payload.type ?? '');
   }
 
   /** Shows a notification at once (or at `options.trigger`); its id, or null on failure. */
@@ -297,7 +298,7 @@ export class NotificationServiceClass {
         options.trigger ?? null,
       );
     } catch (error) {
-      console.log(TAG, 'showing a notification failed:', describe(error));
+      log.info('showing a notification failed:', describe(error));
       return null;
     }
   }
@@ -326,7 +327,7 @@ export class NotificationServiceClass {
         channelId: options.channelId ?? 'default',
       });
     } catch (error) {
-      console.log(TAG, 'scheduling a notification failed:', describe(error));
+      log.info('scheduling a notification failed:', describe(error));
       return null;
     }
   }
@@ -348,7 +349,7 @@ export class NotificationServiceClass {
         { channelId },
       );
     } catch (error) {
-      console.log(TAG, 'snoozing failed:', describe(error));
+      log.info('snoozing failed:', describe(error));
       return null;
     }
   }
@@ -358,7 +359,7 @@ export class NotificationServiceClass {
       await notifications.cancelScheduledNotification(id);
       return true;
     } catch (error) {
-      console.log(TAG, 'cancelling a notification failed:', describe(error));
+      log.info('cancelling a notification failed:', describe(error));
       return false;
     }
   }
@@ -369,7 +370,7 @@ export class NotificationServiceClass {
       await notifications.cancelAllScheduledNotifications();
       return true;
     } catch (error) {
-      console.log(TAG, 'cancelling all notifications failed:', describe(error));
+      log.info('cancelling all notifications failed:', describe(error));
       return false;
     }
   }
@@ -379,7 +380,7 @@ export class NotificationServiceClass {
     try {
       await notifications.setBadgeCount(await notifications.getPresentedNotificationCount());
     } catch (error) {
-      console.log(TAG, 'updating the badge failed:', describe(error));
+      log.info('updating the badge failed:', describe(error));
     }
   }
 
@@ -388,7 +389,7 @@ export class NotificationServiceClass {
       await notifications.dismissAllPresentedNotifications();
       await notifications.setBadgeCount(0);
     } catch (error) {
-      console.log(TAG, 'clearing the notifications failed:', describe(error));
+      log.info('clearing the notifications failed:', describe(error));
     }
   }
 
@@ -408,7 +409,7 @@ export class NotificationServiceClass {
       await keyValueStore.setItem(NOTIFICATION_SETTINGS_KEY, JSON.stringify(settings));
       return true;
     } catch (error) {
-      console.log(TAG, 'saving the notification settings failed:', describe(error));
+      log.info('saving the notification settings failed:', describe(error));
       return false;
     }
   }
@@ -424,13 +425,13 @@ export class NotificationServiceClass {
 
   refreshChatData(): void {
     if (!this.chatRefreshCallback) {
-      console.warn(TAG, 'no chat refresh callback is set');
+      log.warn('no chat refresh callback is set');
       return;
     }
     try {
       this.chatRefreshCallback();
     } catch (error) {
-      console.log(TAG, 'chat refresh failed:', describe(error));
+      log.info('chat refresh failed:', describe(error));
     }
   }
 

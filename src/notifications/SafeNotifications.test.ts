@@ -98,13 +98,11 @@ describe('sendSafeNotification', () => {
   it('an unknown type schedules nothing and logs the valid types', async () => {
     await expect(sendSafeNotification('medication')).resolves.toBeNull();
     expect(notificationsDouble.history).toHaveLength(0);
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('medication'), [
-      'cycle_reminder',
-      'new_message',
-      'appointment_reminder',
-      'general_update',
-      'document_ready',
-    ]);
+    expect(console.log).toHaveBeenCalledWith(
+      '[SafeNotifications]',
+      expect.stringContaining('medication'),
+      'cycle_reminder, new_message, appointment_reminder, general_update, document_ready',
+    );
   });
 
   it('a type named after an object property is unknown too', async () => {

@@ -3,6 +3,7 @@
  * screen, so the reader has to open the app to learn what they are about. The payload carries only
  * the kind and the sending time.
  */
+import { createLog } from '@/core/log';
 import * as notifications from '@/core/platform/notifications';
 import type { ScheduledNotification } from '@/core/platform/notifications';
 import i18n from '@/locales/i18n';
@@ -59,7 +60,7 @@ export type SafePayload = { type: SafeNotificationType; timestamp: number };
 /** Only `date` is read; anything else handed in (texts, a channel, data) is ignored on purpose. */
 export type SafeNotificationOptions = { date?: unknown };
 
-const TAG = '[SafeNotifications]';
+const log = createLog('SafeNotifications');
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -102,9 +103,10 @@ export class SafeNotifications {
     options?: SafeNotificationOptions,
   ): Promise<string | null> {
     if (!isSafeType(type)) {
-      console.log(`${TAG} Unknown notification type "${String(type)}"; valid types:`, [
-        ...SAFE_NOTIFICATION_TYPES,
-      ]);
+      log.info(
+        `Unknown notification type "${String(type)}"; valid types:`,
+        SAFE_NOTIFICATION_TYPES.join(', '),
+      );
       return null;
     }
     const keys = SAFE_MESSAGES[type];
@@ -122,7 +124,7 @@ export class SafeNotifications {
         date ? { type: 'date', date } : null,
       );
     } catch (error) {
-      console.log(`${TAG} Could not send the notification:`, describe(error));
+      log.info(`Could not send the notification:`, describe(error));
       return null;
     }
   }
@@ -148,7 +150,7 @@ export class SafeNotifications {
     try {
       await notifications.cancelScheduledNotification(id);
     } catch (error) {
-      console.log(`${TAG} Could not cancel the notification:`, describe(error));
+      log.info(`Could not cancel the notification:`, describe(error));
     }
   }
 
@@ -157,7 +159,7 @@ export class SafeNotifications {
     try {
       await notifications.cancelAllScheduledNotifications();
     } catch (error) {
-      console.log(`${TAG} Could not cancel the notifications:`, describe(error));
+      log.info(`Could not cancel the notifications:`, describe(error));
     }
   }
 
@@ -166,7 +168,7 @@ export class SafeNotifications {
     try {
       return await notifications.getScheduledNotifications();
     } catch (error) {
-      console.log(`${TAG} Could not list the notifications:`, describe(error));
+      log.info(`Could not list the notifications:`, describe(error));
       return [];
     }
   }
@@ -187,7 +189,7 @@ export async function CORRECT_sendSafeNotification_Example(): Promise<string | n
       null,
     );
   } catch (error) {
-    console.log(`${TAG} Could not send the notification:`, describe(error));
+    log.info(`Could not send the notification:`, describe(error));
     return null;
   }
 }

@@ -7,6 +7,7 @@
  * Every handler catches and logs its own failures.
  */
 import { appendEventLogEntry, CYCLE_EVENTS_KEY, MEDICATION_EVENTS_KEY } from '@/core/eventLogs';
+import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { openExternalUrl } from '@/core/platform/appLinks';
 import { openInExternalBrowser } from '@/core/platform/externalBrowser';
@@ -34,7 +35,7 @@ import {
   type NotificationPayload,
 } from './notificationPayload';
 
-const TAG = '[notificationHandlers]';
+const log = createLog('notificationHandlers');
 
 /** Delay between opening the chat for a tapped notification and asking it to reload. */
 export const CHAT_RELOAD_DELAY_MS = 500;
@@ -108,7 +109,7 @@ function payloadOf(notification: ReceivedNotification | undefined): Notification
 export function navigate(name: string, params: object = {}): void {
   const container = navigationRef?.current;
   if (!container) {
-    console.warn(TAG, `no navigation container is shown; not opening ${name}`);
+    log.warn(`no navigation container is shown; not opening ${name}`);
     return;
   }
   try {
@@ -116,7 +117,7 @@ export function navigate(name: string, params: object = {}): void {
     if (!routes.some((route) => route.name === 'MainDashboard')) return;
     const path = routePathTo(name);
     if (!path) {
-      console.warn(TAG, `${name} is not a route of the app`);
+      log.warn(`${name} is not a route of the app`);
       return;
     }
     let nested: object = checkedRouteParams(name, params);
@@ -125,20 +126,20 @@ export function navigate(name: string, params: object = {}): void {
     }
     container.navigate(path[0], nested);
   } catch (error) {
-    console.log(TAG, `navigation to ${name} failed:`, describe(error));
+    log.info(`navigation to ${name} failed:`, describe(error));
   }
 }
 
 /** Runs the root's chat-refresh callback, or only warns while there is none. */
 export function refreshChat(): void {
   if (!chatRefreshCallback) {
-    console.warn(TAG, 'no chat refresh callback is set');
+    log.warn('no chat refresh callback is set');
     return;
   }
   try {
     chatRefreshCallback();
   } catch (error) {
-    console.log(TAG, 'chat refresh failed:', describe(error));
+    log.info('chat refresh failed:', describe(error));
   }
 }
 
@@ -148,7 +149,7 @@ export async function initializeNotificationCategories(): Promise<void> {
       await setNotificationCategory(category.id, category.actions);
     }
   } catch (error) {
-    console.log(TAG, 'registering the notification categories failed:', describe(error));
+    log.info('registering the notification categories failed:', describe(error));
   }
 }
 
@@ -162,7 +163,7 @@ export async function handleForegroundNotification(
   try {
     await handleByType(payloadOf(notification), rawDataOf(notification));
   } catch (error) {
-    console.log(TAG, 'handling a foreground notification failed:', describe(error));
+    log.info('handling a foreground notification failed:', describe(error));
   }
 }
 
@@ -174,7 +175,7 @@ export async function handleBackgroundNotification(
     if (chatRefreshCallback) refreshChat();
     await handleByType(payloadOf(notification), rawDataOf(notification));
   } catch (error) {
-    console.log(TAG, 'handling a background notification failed:', describe(error));
+    log.info('handling a background notification failed:', describe(error));
   }
 }
 
@@ -209,7 +210,7 @@ function showEmergencyAlert(payload: NotificationPayload): void {
   const screen = payloadScreen(payload);
   const phone = payloadEmergencyNumber(payload);
   if (payload.emergencyNumber !== undefined && !phone) {
-    console.warn(TAG, 'ignoring an emergency number that is not a phone number');
+    log.warn('ignoring an emergency number that is not a phone number');
   }
   showAlert(
     title,
@@ -226,7 +227,7 @@ function showEmergencyAlert(payload: NotificationPayload): void {
         onPress: () => {
           if (!phone) return;
           openExternalUrl(`tel:${phone}`).catch((error: unknown) =>
-            console.log(TAG, 'opening the dialler failed:', describe(error)),
+            log.info('opening the dialler failed:', describe(error)),
           );
         },
       },
@@ -241,7 +242,7 @@ function routeTap(payload: NotificationPayload): void {
   if (destination.kind === 'navigate') navigate(destination.route, destination.params);
   else if (destination.kind === 'openUrl') void openUpdateUrl(destination.url);
   else if (payload.type === 'system_update' && payload.updateUrl !== undefined) {
-    console.warn(TAG, 'ignoring an update address that is not https');
+    log.warn('ignoring an update address that is not https');
   }
 }
 
@@ -253,7 +254,7 @@ async function openUpdateUrl(value: string): Promise<void> {
   try {
     await openInExternalBrowser(value);
   } catch (error) {
-    console.log(TAG, 'opening the update address failed:', describe(error));
+    log.info('opening the update address failed:', describe(error));
   }
 }
 
@@ -277,7 +278,7 @@ export async function handleNotificationSnooze(
       new Date(Date.now() + minutes * 60000),
     );
   } catch (error) {
-    console.log(TAG, 'snoozing failed:', describe(error));
+    log.info('snoozing failed:', describe(error));
     return null;
   }
 }
@@ -294,7 +295,7 @@ async function markTaken(payload: NotificationPayload): Promise<void> {
       if (id !== '') await cancelScheduledNotification(id);
     }
   } catch (error) {
-    console.log(TAG, 'cancelling the medication reminders failed:', describe(error));
+    log.info('cancelling the medication reminders failed:', describe(error));
   }
 }
 
@@ -328,7 +329,7 @@ async function runAction(actionId: string, response: NotificationResponse): Prom
       navigate('ChatScreen', { chatId: payload.chatId, quickReply: true });
       return;
     default:
-      console.log(TAG, `no handling for the action ${actionId}`);
+      log.info(`no handling for the action ${actionId}`);
   }
 }
 
@@ -342,7 +343,7 @@ export async function handleNotificationResponse(response: NotificationResponse)
     if (!actionId || actionId === DEFAULT_ACTION_ID) routeTap(payload);
     else await runAction(actionId, response);
   } catch (error) {
-    console.log(TAG, 'handling a notification response failed:', describe(error));
+    log.info('handling a notification response failed:', describe(error));
   }
 }
 

@@ -3,17 +3,17 @@
  * token for her (the notification context does it), and every logout removes the registration
  * on the device, so that no push meant for her reaches the phone after she has left.
  */
+import { createLog } from '@/core/log';
 import { unregisterForPush } from '@/core/platform/notifications';
 
-const TAG = '[pushRegistration]';
+const log = createLog('pushRegistration');
 
 /** Removes the device's push registration; a failure is logged only. Never fails. */
 export async function unregisterDevicePush(): Promise<void> {
   try {
     await unregisterForPush();
   } catch (error) {
-    console.log(
-      TAG,
+    log.info(
       'removing the push registration failed:',
       error instanceof Error ? error.message : String(error),
     );

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth/AuthContext';
 import { MUTED_TEXT } from '@/core/colors';
+import { createLog, errorMessage } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { wipeDevice } from '@/core/security/endOfSession';
 import { getBottomPadding } from '@/core/responsiveHelper';
@@ -14,6 +15,8 @@ import type { PerfilStackScreenProps } from '@/navigation/routes';
 import { deleteAccount } from './accountDeletion';
 import { ACCENT, settingsStyles, TEXT } from './settingsStyles';
 import { useBiometricSetting } from './useBiometricSetting';
+
+const log = createLog('ConfigurationScreen');
 
 /** Biometric unlocking on or off, and the deletion of the account. */
 export default function ConfigurationScreen({
@@ -42,7 +45,7 @@ export default function ConfigurationScreen({
     try {
       await onLogoutRef.current();
     } catch (error) {
-      console.log('Error durante logout:', error instanceof Error ? error.message : error);
+      log.info('Error durante logout:', errorMessage(error));
     }
   };
 

@@ -105,7 +105,7 @@ describe('the logout', () => {
     await screen.findByTestId('screen-Login');
     expect(await getToken()).toBeNull();
     expect(await getUserId()).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('Error durante logout:', 'disk');
+    expect(console.log).toHaveBeenCalledWith('[endOfSession]', 'Error durante logout:', 'disk');
   });
 });
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/auth/AuthContext';
+import { createLog, errorMessage } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import type { PerfilStackScreenProps } from '@/navigation/routes';
@@ -13,6 +14,8 @@ import type { PerfilStackScreenProps } from '@/navigation/routes';
 import { PrivacyDialog } from './PrivacyDialog';
 import ReviewPopup from './ReviewPopup';
 import { ACCENT, settingsStyles, TEXT } from './settingsStyles';
+
+const log = createLog('SettingsScreen');
 
 /**
  * The profile tab: language, notifications, the configuration screen, the privacy policy,
@@ -42,7 +45,7 @@ export default function SettingsScreen({ navigation }: PerfilStackScreenProps<'S
     try {
       await onLogout();
     } catch (error) {
-      console.log('Error durante logout:', error instanceof Error ? error.message : error);
+      log.info('Error durante logout:', errorMessage(error));
     }
     signingOut.current = false;
   };

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decodeTokenClaims, getToken, getUserId, saveUserId } from '@/core/authStorage';
 import { PINK_TEXT, SUCCESS_TEXT } from '@/core/colors';
+import { createLog } from '@/core/log';
 import { DatePicker } from '@/core/platform/DatePicker';
 import { showAlert } from '@/core/platform/alert';
 import { openExternalUrl } from '@/core/platform/appLinks';
@@ -42,6 +43,8 @@ import {
   whatsappShareUrl,
 } from './pregnancy/pregnancyMath';
 import { semanaImages } from './pregnancy/semanaImages';
+
+const log = createLog('CalcularEmbarazo');
 
 const PINK = PINK_TEXT;
 const GREEN = SUCCESS_TEXT;
@@ -114,7 +117,7 @@ export default function CalcularEmbarazoScreen({
         setTypedWeeks(current && weeks !== undefined && weeks !== null ? String(weeks) : '');
       }
     } catch (error) {
-      console.log('[CalcularEmbarazo] ⚠️ load failed:', (error as Error)?.message);
+      log.info('⚠️ load failed:', (error as Error)?.message);
     } finally {
       if (mounted.current) setLoaded(true);
     }
@@ -148,7 +151,7 @@ export default function CalcularEmbarazoScreen({
       }
       await inicializarDatos();
     } catch (error) {
-      console.log('[CalcularEmbarazo] ⚠️ save failed:', (error as Error)?.message);
+      log.info('⚠️ save failed:', (error as Error)?.message);
     }
   };
 
@@ -171,7 +174,7 @@ export default function CalcularEmbarazoScreen({
       try {
         await deleteEmbarazoCalculo(record.id);
       } catch (error) {
-        console.log('[CalcularEmbarazo] ⚠️ delete failed:', (error as Error)?.message);
+        log.info('⚠️ delete failed:', (error as Error)?.message);
       }
     }
     if (!mounted.current) return;

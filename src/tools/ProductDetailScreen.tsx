@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { openInExternalBrowser } from '@/core/platform/externalBrowser';
 import { openInAppBrowser } from '@/core/platform/inAppBrowser';
@@ -15,6 +16,8 @@ import { ExpandableText } from './shop/ExpandableText';
 import { getProductDetail, trackClick, type ShopProductDetail } from './shop/shopApi';
 import { detailImageUrl, formatPrice, getLocalizedText, storeButtons } from './shop/shopHelpers';
 import { SHOP_PINK, shopStyles as styles } from './shop/shopStyles';
+
+const log = createLog('ProductDetail');
 
 const DESCRIPTION_LINES = 3;
 
@@ -71,7 +74,7 @@ export default function ProductDetailScreen({
       const reply = await trackClick(productUuid, platform);
       await openInAppBrowser(reply?.link ? reply.link : url);
     } catch (failure) {
-      console.log('[ProductDetail] ⚠️ tracked open failed:', (failure as Error)?.message);
+      log.info('⚠️ tracked open failed:', (failure as Error)?.message);
       try {
         // Both openers check the address: a store link that is not https opens nowhere.
         await openInExternalBrowser(url);

@@ -11,6 +11,9 @@ import {
   GOOGLE_IOS_CLIENT_ID,
   GOOGLE_WEB_CLIENT_ID,
 } from '@/core/settings';
+import { createLog } from '@/core/log';
+
+const log = createLog('GOOGLE AUTH');
 
 /**
  * The latest outcome of the account chooser. Only a success carries Google's access token, and
@@ -57,7 +60,7 @@ export function useExpoGoogleAuthRequest(): GoogleAuthRequest {
     try {
       await prompt();
     } catch (error) {
-      console.log('[GOOGLE AUTH] the account chooser could not open:', describeError(error));
+      log.info('the account chooser could not open:', describeError(error));
     }
   }, [prompt]);
   return { ready: request !== null, response: mapped, promptAsync };
@@ -68,7 +71,7 @@ export function completePendingAuthSession(): void {
   try {
     WebBrowser.maybeCompleteAuthSession();
   } catch (error) {
-    console.log('[GOOGLE AUTH] completing the pending session failed:', describeError(error));
+    log.info('completing the pending session failed:', describeError(error));
   }
 }
 

@@ -21,6 +21,9 @@ import type {
   ReceivedNotification,
   ScheduledNotification,
 } from './notifications';
+import { createLog } from '@/core/log';
+
+const log = createLog('notifications');
 
 export type {
   AndroidChannel,
@@ -46,7 +49,7 @@ let warned = false;
 function warnOnce(): void {
   if (warned) return;
   warned = true;
-  console.warn(UNAVAILABLE);
+  log.warn(UNAVAILABLE);
 }
 
 function unavailable(): Error {

@@ -1,5 +1,8 @@
+import { createLog } from '@/core/log';
 import { biometrics } from '@/core/platform/biometrics';
 import { keyValueStore } from '@/core/platform/keyValueStore';
+
+const log = createLog('BiometricAuth');
 
 export const BIOMETRIC_FLAG_KEY = 'biometric_enabled';
 
@@ -25,7 +28,7 @@ export class BiometricAuth {
     try {
       return (await biometrics.hasHardware()) && (await biometrics.isEnrolled());
     } catch (error) {
-      console.log('[BiometricAuth] Error al comprobar biometría:', errorText(error));
+      log.info('Error al comprobar biometría:', errorText(error));
       return false;
     }
   }
@@ -38,7 +41,7 @@ export class BiometricAuth {
       if (kinds.includes('iris')) return BIOMETRIC_LABELS.iris;
       return BIOMETRIC_LABELS.generic;
     } catch (error) {
-      console.log('[BiometricAuth] Error al leer el tipo de biometría:', errorText(error));
+      log.info('Error al leer el tipo de biometría:', errorText(error));
       return BIOMETRIC_LABELS.generic;
     }
   }
@@ -47,7 +50,7 @@ export class BiometricAuth {
     try {
       return await biometrics.authenticate({ promptMessage, cancelLabel: 'Cancelar' });
     } catch (error) {
-      console.log('[BiometricAuth] Error de autenticación:', errorText(error));
+      log.info('Error de autenticación:', errorText(error));
       return false;
     }
   }
@@ -56,7 +59,7 @@ export class BiometricAuth {
     try {
       return (await keyValueStore.getItem(BIOMETRIC_FLAG_KEY)) === 'true';
     } catch (error) {
-      console.log('[BiometricAuth] Error al leer la preferencia:', errorText(error));
+      log.info('Error al leer la preferencia:', errorText(error));
       return false;
     }
   }
@@ -74,7 +77,7 @@ export class BiometricAuth {
       await keyValueStore.setItem(BIOMETRIC_FLAG_KEY, value);
       return true;
     } catch (error) {
-      console.log('[BiometricAuth] Error al guardar la preferencia:', errorText(error));
+      log.info('Error al guardar la preferencia:', errorText(error));
       return false;
     }
   }

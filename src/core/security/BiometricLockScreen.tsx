@@ -5,10 +5,13 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 
 import { PINK_TEXT } from '@/core/colors';
+import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { SessionManager } from '@/core/SessionManager';
 
 import { BIOMETRIC_LABELS, BiometricAuth } from './BiometricAuth';
+
+const log = createLog('BiometricLock');
 
 export type BiometricLockScreenProps = {
   onUnlock: () => void;
@@ -82,7 +85,7 @@ export default function BiometricLockScreen({ onUnlock, onLogout }: BiometricLoc
         }
         setBusyNow(false);
       } catch (error) {
-        console.log('[BiometricLock] Error al desbloquear:', errorText(error));
+        log.info('Error al desbloquear:', errorText(error));
         setBusyNow(false);
       }
     },

@@ -1,7 +1,10 @@
+import { createLog } from '@/core/log';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { screenCapture } from '@/core/platform/screenCapture';
 import { showAlert } from '@/core/platform/alert';
 import { BUILD_PLATFORM } from '@/core/platform/device';
+
+const log = createLog('ScreenProtection');
 
 export const SCREENSHOT_EVENTS_KEY = 'screenshot_events';
 const MAX_SCREENSHOT_EVENTS = 100;
@@ -19,7 +22,7 @@ export class ScreenProtection {
     try {
       return await screenCapture.prevent();
     } catch (error) {
-      console.log('[ScreenProtection] No se pudo bloquear la captura:', errorText(error));
+      log.info('No se pudo bloquear la captura:', errorText(error));
       return false;
     }
   }
@@ -28,7 +31,7 @@ export class ScreenProtection {
     try {
       return await screenCapture.allow();
     } catch (error) {
-      console.log('[ScreenProtection] No se pudo permitir la captura:', errorText(error));
+      log.info('No se pudo permitir la captura:', errorText(error));
       return false;
     }
   }
@@ -53,7 +56,7 @@ export class ScreenProtection {
       while (events.length > MAX_SCREENSHOT_EVENTS) events.shift();
       await keyValueStore.setItem(SCREENSHOT_EVENTS_KEY, JSON.stringify(events));
     } catch (error) {
-      console.log('[ScreenProtection] No se pudo registrar la captura:', errorText(error));
+      log.info('No se pudo registrar la captura:', errorText(error));
     }
   }
 

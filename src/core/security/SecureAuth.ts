@@ -1,3 +1,4 @@
+import { createLog } from '@/core/log';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { secureStore } from '@/core/platform/secureStore';
 import {
@@ -16,6 +17,8 @@ import {
   SECURE_TOKEN_PASSPHRASE_PREFIX,
   SECURE_TOKEN_PASSPHRASE_SUFFIX,
 } from '@/core/settings';
+
+const log = createLog('SecureAuth');
 
 export const ENCRYPTED_TOKEN_KEY = 'secure_token_v2';
 export const LEGACY_ENCRYPTED_TOKEN_KEY = 'secure_token';
@@ -111,7 +114,7 @@ export class SecureAuth {
       await secureStore.setItem(TOKEN_RECORD_KEY_ENTRY, key);
       return key;
     } catch (error) {
-      console.log('[SecureAuth] Clave del registro no disponible:', errorText(error));
+      log.info('Clave del registro no disponible:', errorText(error));
       return null;
     }
   }
@@ -155,7 +158,7 @@ export class SecureAuth {
       );
       return true;
     } catch (error) {
-      console.log('[SecureAuth] No se pudo guardar el registro cifrado:', errorText(error));
+      log.info('No se pudo guardar el registro cifrado:', errorText(error));
       return false;
     }
   }
@@ -167,14 +170,14 @@ export class SecureAuth {
       await keyValueStore.multiRemove(DEVICE_TOKEN_KEYS);
     } catch (error) {
       ok = false;
-      console.log('[SecureAuth] Error al borrar claves del dispositivo:', errorText(error));
+      log.info('Error al borrar claves del dispositivo:', errorText(error));
     }
     for (const entry of [TOKEN_ENTRY, USER_ID_ENTRY]) {
       try {
         await secureStore.deleteItem(entry);
       } catch (error) {
         ok = false;
-        console.log('[SecureAuth] Error al borrar entrada segura:', errorText(error));
+        log.info('Error al borrar entrada segura:', errorText(error));
       }
     }
     return ok;

@@ -1,8 +1,11 @@
+import { createLog } from '@/core/log';
 import { OPENED_FILES_FOLDER } from '@/core/platform/cacheFolders';
 import { PICKER_COPY_FOLDERS } from '@/core/platform/filePickers';
 import { fileSystem, type DirectoryName } from '@/core/platform/fileSystem';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { secureStore } from '@/core/platform/secureStore';
+
+const log = createLog('SecureDataCleaner');
 
 /** Fragments of device keys that hold health-related data; a key matches when it contains one. */
 export const PHI_KEYS = [
@@ -114,7 +117,7 @@ export class SecureDataCleaner {
       try {
         await step();
       } catch (error) {
-        console.log(`[SecureDataCleaner] Paso ${name} falló:`, errorText(error));
+        log.info(`Paso ${name} falló:`, errorText(error));
       }
     }
   }
@@ -123,9 +126,9 @@ export class SecureDataCleaner {
     try {
       const keys = (await keyValueStore.getAllKeys()).filter(isPhiKey);
       if (keys.length > 0) await keyValueStore.multiRemove(keys);
-      console.log(`[SecureDataCleaner] Claves eliminadas: ${keys.length}`);
+      log.info(`Claves eliminadas: ${keys.length}`);
     } catch (error) {
-      console.log('[SecureDataCleaner] Error al limpiar el almacenamiento:', errorText(error));
+      log.info('Error al limpiar el almacenamiento:', errorText(error));
     }
   }
 
@@ -143,7 +146,7 @@ export class SecureDataCleaner {
         }
       }
     } catch (error) {
-      console.log('[SecureDataCleaner] Error al limpiar el almacén seguro:', errorText(error));
+      log.info('Error al limpiar el almacén seguro:', errorText(error));
     }
   }
 
@@ -172,7 +175,7 @@ export class SecureDataCleaner {
           // One entry that resists is skipped; the next is taken.
         }
       }
-      console.log(`[SecureDataCleaner] Archivos eliminados en ${dir}: ${selected.length}`);
+      log.info(`Archivos eliminados en ${dir}: ${selected.length}`);
     }
   }
 
@@ -193,7 +196,7 @@ export class SecureDataCleaner {
       for (const name of names) await fileSystem.deleteEntry('cache', name);
       return true;
     } catch (error) {
-      console.log('[SecureDataCleaner] Error al limpiar la caché:', errorText(error));
+      log.info('Error al limpiar la caché:', errorText(error));
       return false;
     }
   }

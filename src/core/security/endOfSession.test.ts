@@ -69,7 +69,7 @@ describe('the end of session', () => {
     await expect(createSessionEnd(logout)()).resolves.toBeUndefined();
     await signedOut();
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith('Error durante logout:', 'native failure');
+    expect(log).toHaveBeenCalledWith('[endOfSession]', 'Error durante logout:', 'native failure');
   });
 
   it('a failing capture step does not skip the wipe', async () => {
@@ -84,7 +84,11 @@ describe('the end of session', () => {
     const logout = jest.fn();
     await createSessionEnd(logout)();
     expect(logout).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith('Error durante logout:', 'token no eliminado');
+    expect(log).toHaveBeenCalledWith(
+      '[endOfSession]',
+      'Error durante logout:',
+      'token no eliminado',
+    );
   });
 
   it('never fails, even when the root logout does', async () => {

@@ -6,11 +6,14 @@
  */
 import { removeToken } from '@/core/authStorage';
 import { trimEventLogs } from '@/core/eventLogs';
+import { createLog } from '@/core/log';
 import { whileSessionEnds } from '@/core/session';
 import { SessionManager } from '@/core/SessionManager';
 
 import { ScreenProtection } from './ScreenProtection';
 import { SecureDataCleaner } from './SecureDataCleaner';
+
+const log = createLog('endOfSession');
 
 type Logout = () => Promise<void> | void;
 
@@ -23,12 +26,12 @@ async function step(run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (error) {
-    console.log('Error durante logout:', describe(error));
+    log.info('Error durante logout:', describe(error));
   }
 }
 
 async function removeSession(): Promise<void> {
-  if (!(await removeToken())) console.log('Error durante logout:', 'token no eliminado');
+  if (!(await removeToken())) log.info('Error durante logout:', 'token no eliminado');
 }
 
 /**

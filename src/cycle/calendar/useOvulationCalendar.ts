@@ -7,6 +7,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { useCiclo } from '@/cycle/CicloContext';
 import { loadCycleConfiguration, saveCycleConfiguration } from '@/cycle/CycleSync';
@@ -27,6 +28,8 @@ import {
   type UpcomingPhase,
   type WorkingCycle,
 } from './ovulationCalendarModel';
+
+const log = createLog('OvulationCalendar');
 
 export type CalendarView = 'calendar' | 'setup' | 'history';
 
@@ -127,7 +130,7 @@ export function useOvulationCalendar() {
       const { data } = result;
       setWorkingState((current) => applyLoadedCycle(current, data));
     } catch (error) {
-      console.log('Error loading cycle data:', describe(error));
+      log.info('Error loading cycle data:', describe(error));
     }
   }, []);
 
@@ -167,13 +170,13 @@ export function useOvulationCalendar() {
       // The saved cycle shows at once; the history follows when its reload ends (it may fail or
       // take its time-out, and the history view then shows that itself).
       void recargarHistorial().catch((error: unknown) =>
-        console.log('Error reloading history:', describe(error)),
+        log.info('Error reloading history:', describe(error)),
       );
       showNotification(t('ciclo_guardado'));
       setWorking((current) => ({ ...current, note: '' }));
       setView('calendar');
     } catch (error) {
-      console.log('Error saving cycle:', describe(error));
+      log.info('Error saving cycle:', describe(error));
       if (mounted.current) showAlert(t('error'), t('error_guardar'));
     } finally {
       savingRef.current = false;
@@ -190,7 +193,7 @@ export function useOvulationCalendar() {
           if (result.success) showNotification(t('registro_eliminado'));
           else showAlert(t('error'), result.error || t('error_guardar'));
         } catch (error) {
-          console.log('Error deleting cycle:', describe(error));
+          log.info('Error deleting cycle:', describe(error));
           if (mounted.current) showAlert(t('error'), t('error_guardar'));
         }
       };
@@ -321,9 +324,9 @@ function startReminders(
       session,
     );
     if (started instanceof Promise) {
-      started.catch((error: unknown) => console.log('Notification error:', describe(error)));
+      started.catch((error: unknown) => log.info('Notification error:', describe(error)));
     }
   } catch (error) {
-    console.log('Notification error:', describe(error));
+    log.info('Notification error:', describe(error));
   }
 }

@@ -3,7 +3,10 @@
  * day lies in the configured cycle. Pure functions of the cycle inputs, the day and the condom
  * option.
  */
+import { createLog } from '@/core/log';
 import { isDayFertile, isDayOvulation, type CycleRecord } from '@/cycle/cycleCalculations';
+
+const log = createLog('ActividadIntima');
 
 export type ProbabilityLabel =
   | 'ovulacion'
@@ -61,7 +64,7 @@ export function calculateConceptionProbability(
       ? { probability: 1, label: 'minima_con_proteccion' }
       : { probability: 15, label: 'normal' };
   } catch (error) {
-    console.log('[ActividadIntima] classification failed:', (error as Error)?.message);
+    log.info('classification failed:', (error as Error)?.message);
     return { ...unconfigured };
   }
 }

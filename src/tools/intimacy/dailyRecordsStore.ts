@@ -3,6 +3,7 @@
  * key for every user of the device, beside the id of the user they belong to.
  */
 import { isPlainObject } from '@/core/http';
+import { createLog } from '@/core/log';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import {
   DAILY_INTIMACY_RECORDS_KEY,
@@ -10,6 +11,8 @@ import {
 } from '@/core/security/SecureDataCleaner';
 
 import type { DailyRecords } from './intimacyState';
+
+const log = createLog('ActividadIntima');
 
 export const DAILY_RECORDS_KEY = DAILY_INTIMACY_RECORDS_KEY;
 export const DAILY_RECORDS_OWNER_KEY = DAILY_INTIMACY_RECORDS_OWNER_KEY;
@@ -28,20 +31,20 @@ export async function loadLocalData(userId?: string): Promise<DailyRecords | nul
     if (userId !== undefined) {
       const owner = await keyValueStore.getItem(DAILY_RECORDS_OWNER_KEY);
       if (owner !== null && owner !== userId) {
-        console.log('[ActividadIntima] the stored day records are another user’s; ignored');
+        log.info('the stored day records are another user’s; ignored');
         return null;
       }
     }
     text = await keyValueStore.getItem(DAILY_RECORDS_KEY);
   } catch (error) {
-    console.log('[ActividadIntima] reading the day records failed:', (error as Error)?.message);
+    log.info('reading the day records failed:', (error as Error)?.message);
     return null;
   }
   if (text === null) return null;
   try {
     const parsed: unknown = JSON.parse(text);
     if (!isPlainObject(parsed)) {
-      console.log('[ActividadIntima] the stored day records are not an object; ignored');
+      log.info('the stored day records are not an object; ignored');
       return null;
     }
     const records: DailyRecords = {};
@@ -50,10 +53,7 @@ export async function loadLocalData(userId?: string): Promise<DailyRecords | nul
     }
     return records;
   } catch (error) {
-    console.log(
-      '[ActividadIntima] the stored day records are unreadable:',
-      (error as Error)?.message,
-    );
+    log.info('the stored day records are unreadable:', (error as Error)?.message);
     return null;
   }
 }
@@ -64,7 +64,7 @@ export async function saveLocalData(records: DailyRecords, userId?: string): Pro
     if (userId !== undefined) await keyValueStore.setItem(DAILY_RECORDS_OWNER_KEY, userId);
     await keyValueStore.setItem(DAILY_RECORDS_KEY, JSON.stringify(records));
   } catch (error) {
-    console.log('[ActividadIntima] writing the day records failed:', (error as Error)?.message);
+    log.info('writing the day records failed:', (error as Error)?.message);
   }
 }
 
@@ -84,7 +84,7 @@ export async function claimDailyRecords(
   try {
     owner = await keyValueStore.getItem(DAILY_RECORDS_OWNER_KEY);
   } catch (error) {
-    console.log('[ActividadIntima] reading the records’ user failed:', (error as Error)?.message);
+    log.info('reading the records’ user failed:', (error as Error)?.message);
     if (moment === 'start') return;
   }
   if (owner === userId) return;
@@ -95,7 +95,7 @@ export async function claimDailyRecords(
     // Only once the records of anyone else are gone: the owner lets the loading show them.
     await keyValueStore.setItem(DAILY_RECORDS_OWNER_KEY, userId);
   } catch (error) {
-    console.log('[ActividadIntima] claiming the day records failed:', (error as Error)?.message);
+    log.info('claiming the day records failed:', (error as Error)?.message);
   }
 }
 export type DebouncedWrite = (records: DailyRecords) => void;
