@@ -72,10 +72,12 @@ test('a calendar save whose history reload hangs shows the banner and the calend
   await page.getByTestId('calendar-nav-setup').click();
   await expect(page.getByTestId('setup-save')).toBeEnabled();
   await expect(page.getByTestId('setup-note')).toHaveValue('');
-  // The browser lets the same address's second request wait for the first, which the app gives
-  // up after its 30 s time-out.
+  // The first reload still hangs; the new request for the same address does not wait behind it
+  // (service answers never go through the browser's cache).
+  const asked = Date.now();
   await page.getByTestId('calendar-nav-history').click();
-  await expect(page.locator('[data-testid^="history-card-"]')).toHaveCount(1, { timeout: 45_000 });
+  await expect(page.locator('[data-testid^="history-card-"]')).toHaveCount(1, { timeout: 10_000 });
+  expect(Date.now() - asked).toBeLessThan(10_000);
   await expect(page.locator('[data-testid^="history-card-"]')).toContainText(
     'con la lista colgada',
   );
