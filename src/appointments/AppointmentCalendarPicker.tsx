@@ -13,6 +13,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { useTranslation } from 'react-i18next';
 
 import { MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
+import { parseExactLocalDay, utcDayKey } from '@/core/dates';
 import { showAlert } from '@/core/platform/alert';
 
 import {
@@ -22,8 +23,6 @@ import {
   getMaxDate,
   isPickableDay,
   monthWeeks,
-  parseLocalDay,
-  toUtcDay,
   type DayMark,
 } from './appointmentDates';
 import { getAvailabilityCalendar, type Slot } from './appointmentsService';
@@ -77,7 +76,7 @@ export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Pr
     try {
       const reply = await getAvailabilityCalendar(3);
       if (current !== seq.current) return;
-      setMarks(buildDayMarks(reply, toUtcDay(new Date())));
+      setMarks(buildDayMarks(reply, utcDayKey(new Date())));
     } catch {
       if (current !== seq.current) return;
       showAlert(t('cita.error', 'Error'), 'No se pudo cargar el calendario de disponibilidad');
@@ -99,10 +98,10 @@ export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Pr
   if (!visible) return null;
 
   const now = new Date();
-  const firstDay = toUtcDay(now);
+  const firstDay = utcDayKey(now);
   const lastDay = getMaxDate(now);
-  const first = parseLocalDay(firstDay) ?? now;
-  const last = parseLocalDay(lastDay) ?? now;
+  const first = parseExactLocalDay(firstDay) ?? now;
+  const last = parseExactLocalDay(lastDay) ?? now;
   const canGoBack =
     month.year > first.getFullYear() ||
     (month.year === first.getFullYear() && month.month > first.getMonth());

@@ -7,10 +7,10 @@ import { useTranslation } from 'react-i18next';
 
 import { AuthStyles } from '@/auth/AuthStyles';
 import { Button } from '@/auth/Button';
+import { formatLocalDay, formatLocalTime } from '@/core/dates';
 import { DatePicker } from '@/core/platform/DatePicker';
 
 import { EMPTY_ADVISORY_FORM, type AdvisoryFormValues } from './advisoryFormSchema';
-import { toLocalDay } from './appointmentDates';
 import { getCountries } from './countries';
 import { legacyFormSchema } from './legacyFormSchema';
 import { TimePicker } from './TimePicker';
@@ -23,8 +23,6 @@ type Props = {
 };
 
 type Choice = { id: string; name: string };
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The older advisory request form, validated before it reaches `onSubmit`. */
 export function GinecologoForm({ onSubmit, onShowTerms, sending = false }: Props) {
@@ -217,7 +215,7 @@ export function GinecologoForm({ onSubmit, onShowTerms, sending = false }: Props
         value={new Date()}
         onConfirm={(date) => {
           setDateOpen(false);
-          set('date', toLocalDay(date));
+          set('date', formatLocalDay(date));
         }}
         onDismiss={() => setDateOpen(false)}
         confirmText={t('advisory_form.accept')}
@@ -229,7 +227,7 @@ export function GinecologoForm({ onSubmit, onShowTerms, sending = false }: Props
         value={new Date()}
         onConfirm={(date) => {
           setTimeOpen(false);
-          set('time', `${pad(date.getHours())}:${pad(date.getMinutes())}`);
+          set('time', formatLocalTime(date));
         }}
         onDismiss={() => setTimeOpen(false)}
         confirmText={t('advisory_form.accept')}

@@ -23,6 +23,7 @@ import { images } from '@/assets/images';
 import { CustomCheckbox } from '@/auth/CustomCheckbox';
 import { Popup } from '@/auth/Popup';
 import { ERROR_TEXT, MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
+import { addLocalDays, formatLocalDay, formatLocalTime } from '@/core/dates';
 import { createLog, errorMessage } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { createAppLink } from '@/core/platform/appLinks';
@@ -36,7 +37,6 @@ import {
   EMPTY_ADVISORY_FORM,
   type AdvisoryFormValues,
 } from './advisoryFormSchema';
-import { toLocalDay } from './appointmentDates';
 import {
   AppointmentsRequestError,
   createAppointmentPayPalOrder,
@@ -70,12 +70,9 @@ export const callDurationOptions: readonly Option[] = [
   { label: '30-45 min - $25 USD', code: '2', icon: 'time-outline' },
 ];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** Tomorrow at local midnight: the form refuses today, so the picker does not offer it. */
 function firstBookableDay(): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return addLocalDays(new Date(), 1);
 }
 
 /** The query value `status` of a return link, or null when it has none. */
@@ -556,7 +553,7 @@ export default function ScheduleAdvisoryScreen() {
         minimumDate={firstBookableDay()}
         onConfirm={(date) => {
           setDateOpen(false);
-          pick('date', toLocalDay(date));
+          pick('date', formatLocalDay(date));
         }}
         onDismiss={() => setDateOpen(false)}
         confirmText={t('advisory_form.accept', 'Aceptar')}
@@ -568,7 +565,7 @@ export default function ScheduleAdvisoryScreen() {
         value={new Date()}
         onConfirm={(date) => {
           setTimeOpen(false);
-          pick('time', `${pad(date.getHours())}:${pad(date.getMinutes())}`);
+          pick('time', formatLocalTime(date));
         }}
         onDismiss={() => setTimeOpen(false)}
         confirmText={t('advisory_form.accept', 'Aceptar')}

@@ -3,12 +3,11 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ROSE_TEXT } from '@/core/colors';
+import { formatLocalTime } from '@/core/dates';
 
 import type { TimePickerProps } from './TimePicker';
 
 export type { TimePickerProps } from './TimePicker';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 export function TimePicker({
   visible,
@@ -19,9 +18,9 @@ export function TimePicker({
   cancelText = 'Cancel',
   testID = 'time-picker',
 }: TimePickerProps) {
-  const [text, setText] = useState(`${pad(value.getHours())}:${pad(value.getMinutes())}`);
+  const [text, setText] = useState(formatLocalTime(value));
   useEffect(() => {
-    if (visible) setText(`${pad(value.getHours())}:${pad(value.getMinutes())}`);
+    if (visible) setText(formatLocalTime(value));
   }, [visible, value]);
   if (!visible) return null;
   const confirm = () => {

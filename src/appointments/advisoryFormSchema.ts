@@ -4,7 +4,7 @@
  */
 import * as z from 'zod/mini';
 
-import { parseLocalDay } from './appointmentDates';
+import { parseExactLocalDay } from '@/core/dates';
 
 export type AdvisoryFormValues = {
   name: string;
@@ -46,7 +46,7 @@ function text(required: string, ...rules: [(value: string) => boolean, string][]
 
 /** The day's local start is not before the present time (today is refused). */
 export function isFutureDay(day: string, now: Date): boolean {
-  const start = parseLocalDay(day);
+  const start = parseExactLocalDay(day);
   return start !== null && start.getTime() >= now.getTime();
 }
 

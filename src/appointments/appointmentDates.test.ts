@@ -8,7 +8,6 @@ import {
   isPickableDay,
   localInstant,
   monthWeeks,
-  parseLocalDay,
 } from './appointmentDates';
 import type { Appointment } from './appointmentsService';
 
@@ -75,8 +74,7 @@ describe('formatting', () => {
     expect(formatDayBox(day)).toBe(shown);
   });
 
-  it('reads a day at local midnight and a start as local clock time', () => {
-    expect(parseLocalDay('2025-03-30')?.getHours()).toBe(0);
+  it('reads a start as local clock time', () => {
     const at = new Date(localInstant({ eventDay: '2025-03-30', eventTime: '09:15:00' }));
     expect([at.getDate(), at.getHours(), at.getMinutes()]).toEqual([30, 9, 15]);
     expect(localInstant({ eventDay: '2025-03-30', eventTime: 'pronto' })).toBeNaN();

@@ -3,9 +3,15 @@
  * no time zone: the screens show them as the device's local calendar day and clock time, so every
  * day here is built from its calendar fields, never parsed as a UTC instant.
  */
-import type { Appointment, AvailabilityCalendar } from './appointmentsService';
+import {
+  addCalendarDays,
+  formatLocalDay,
+  localDay,
+  parseExactLocalDay,
+  utcDayKey,
+} from '@/core/dates';
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+import type { Appointment, AvailabilityCalendar } from './appointmentsService';
 
 /** Month abbreviations of the list's date box, the same in both languages. */
 export const MONTH_ABBREVIATIONS = [
@@ -23,36 +29,9 @@ export const MONTH_ABBREVIATIONS = [
   'Dic',
 ] as const;
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The local calendar day of a "YYYY-MM-DD" text at local midnight, or null. */
-export function parseLocalDay(day: unknown): Date | null {
-  if (typeof day !== 'string') return null;
-  const match = DAY.exec(day);
-  if (!match) return null;
-  const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const value = new Date(year, month - 1, date);
-  if (value.getFullYear() !== year || value.getMonth() !== month - 1 || value.getDate() !== date) {
-    return null;
-  }
-  return value;
-}
-
-/** "YYYY-MM-DD" of a date's local calendar day. */
-export function toLocalDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** "YYYY-MM-DD" of a date's UTC calendar day. */
-export function toUtcDay(date: Date): string {
-  return date.toISOString().slice(0, 10);
-}
-
 /** A booking's start as a local instant (ms), or NaN when its day or time cannot be read. */
 export function localInstant(record: Pick<Appointment, 'eventDay' | 'eventTime'>): number {
-  const day = parseLocalDay(record.eventDay);
+  const day = parseExactLocalDay(record.eventDay);
   if (!day || typeof record.eventTime !== 'string') return NaN;
   const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(record.eventTime);
   if (!match) return NaN;
@@ -78,7 +57,7 @@ export function formatTime12(time: unknown): string {
 
 /** The list's date box: the day of the month and the fixed month abbreviation. */
 export function formatDayBox(day: unknown): string {
-  const date = parseLocalDay(day);
+  const date = parseExactLocalDay(day);
   if (!date) return '';
   return `${date.getDate()} ${MONTH_ABBREVIATIONS[date.getMonth()]}`;
 }
@@ -89,7 +68,7 @@ export function formatLongDay(
   weekdays: readonly string[],
   months: readonly string[],
 ): string {
-  const date = parseLocalDay(day);
+  const date = parseExactLocalDay(day);
   if (!date) return '';
   return `${weekdays[date.getDay()] ?? ''}, ${date.getDate()} de ${months[date.getMonth()] ?? ''} ${date.getFullYear()}`;
 }
@@ -111,9 +90,7 @@ export function groupAppointments(
   now: Date,
 ): AppointmentGroups {
   const present = now.getTime();
-  const cutoff = new Date(now);
-  cutoff.setDate(cutoff.getDate() - 30);
-  const limit = cutoff.getTime();
+  const limit = addCalendarDays(now, -30).getTime();
   const upcoming: { record: Appointment; at: number }[] = [];
   const past: { record: Appointment; at: number }[] = [];
   const cancelled: { record: Appointment; at: number }[] = [];
@@ -166,7 +143,7 @@ export function buildDayMarks(
 export function getMaxDate(now: Date): string {
   const last = new Date(now);
   last.setMonth(last.getMonth() + 3);
-  return toUtcDay(last);
+  return utcDayKey(last);
 }
 
 /** Whether a day of the calendar may be tapped: a working day, not full, within the range. */
@@ -176,7 +153,7 @@ export function isPickableDay(
   firstDay: string,
   lastDay: string,
 ): boolean {
-  const date = parseLocalDay(day);
+  const date = parseExactLocalDay(day);
   if (!date) return false;
   const weekday = date.getDay();
   if (weekday === 0 || weekday === 6) return false;
@@ -186,10 +163,10 @@ export function isPickableDay(
 
 /** The weeks of a month as local "YYYY-MM-DD" days, Sunday first; null fills the gaps. */
 export function monthWeeks(year: number, month: number): (string | null)[][] {
-  const first = new Date(year, month, 1);
-  const days = new Date(year, month + 1, 0).getDate();
+  const first = localDay(year, month + 1, 1);
+  const days = localDay(year, month + 2, 0).getDate();
   const cells: (string | null)[] = Array.from({ length: first.getDay() }, () => null);
-  for (let d = 1; d <= days; d += 1) cells.push(toLocalDay(new Date(year, month, d)));
+  for (let d = 1; d <= days; d += 1) cells.push(formatLocalDay(localDay(year, month + 1, d)));
   while (cells.length % 7 !== 0) cells.push(null);
   const weeks: (string | null)[][] = [];
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));

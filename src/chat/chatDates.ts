@@ -1,3 +1,11 @@
+import {
+  addLocalDays,
+  formatLocalDay,
+  formatLocalTime,
+  isSameLocalDay,
+  parseExactLocalDay,
+} from '@/core/dates';
+
 import type { ChatUiMessage } from './chatMessages';
 
 /** A day separator of the chat list. */
@@ -8,36 +16,21 @@ export function isDateHeaderItem(item: ChatListItem): item is DateHeaderItem {
   return (item as DateHeaderItem).type === 'date';
 }
 
+/** A date value as it is; a "YYYY-MM-DD" text as that local day; any other value as an instant. */
 function asDate(value: Date | string | number): Date {
   if (value instanceof Date) return value;
-  if (typeof value === 'string') {
-    const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-    if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-  }
-  return new Date(value);
+  return parseExactLocalDay(value) ?? new Date(value);
 }
 
-export function isSameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
+/** Two date-times on the same local calendar day. */
+export const isSameDay = isSameLocalDay;
 
 export function isToday(date: Date, now: Date = new Date()): boolean {
   return isSameDay(date, now);
 }
 
 export function isYesterday(date: Date, now: Date = new Date()): boolean {
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  return isSameDay(date, yesterday);
-}
-
-/** The local calendar day of a time as "YYYY-MM-DD". */
-export function localDayKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return isSameDay(date, addLocalDays(now, -1));
 }
 
 /** "Hoy", "Ayer", or the es-ES date with a two-digit day, capitalised short month and year. */
@@ -59,9 +52,7 @@ export function formatDateHeader(value: Date | string | number, now: Date = new 
 /** The local time of a message, "HH:MM" on a 24-hour clock. */
 export function formatTime(value: Date | string | number): string {
   const date = asDate(value);
-  if (Number.isNaN(date.getTime())) return '';
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return Number.isNaN(date.getTime()) ? '' : formatLocalTime(date);
 }
 
 /**
@@ -85,7 +76,7 @@ export function groupMessagesByDate(
   let currentDay: string | null = null;
   for (const message of sorted) {
     const time = new Date(message.timestamp);
-    const day = localDayKey(time);
+    const day = formatLocalDay(time);
     if (day !== currentDay) {
       currentDay = day;
       items.push({

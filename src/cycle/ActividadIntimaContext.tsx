@@ -11,6 +11,7 @@ import React, {
 } from 'react';
 
 import { getUserId } from '@/core/authStorage';
+import { utcDayKey } from '@/core/dates';
 import { createLog, errorMessage } from '@/core/log';
 
 import {
@@ -46,16 +47,10 @@ export const ActividadIntimaContexto = createContext<ActividadIntimaContextValue
 
 const NO_RECORDS: ActividadesMap = Object.freeze({}) as ActividadesMap;
 
-/** The UTC day of an instant as "YYYY-MM-DD", or null for an invalid one. */
-function utcDay(value: Date | number): string | null {
-  const date = new Date(value instanceof Date ? value.getTime() : value);
-  return Number.isNaN(date.getTime()) ? null : date.toISOString().slice(0, 10);
-}
-
 /** The day key of a lookup: a text's first ten characters, else the UTC day of the instant. */
 export function dayKeyOf(date: unknown): string | null {
   if (typeof date === 'string') return date.slice(0, 10);
-  if (date instanceof Date || typeof date === 'number') return utcDay(date);
+  if (date instanceof Date || typeof date === 'number') return utcDayKey(date) || null;
   return null;
 }
 
@@ -142,7 +137,7 @@ export function ActividadIntimaProvider({ children, userId: userIdProp }: Props)
   const guardarActividad = useCallback<ActividadIntimaContextValue['guardarActividad']>(
     async (time, fields = {}, existing = null) => {
       try {
-        const fecha = utcDay(time);
+        const fecha = utcDayKey(time);
         if (!fecha) return { success: false, error: 'Fecha no válida' };
         const timestamp = time instanceof Date ? time.getTime() : time;
         const result = await writeActivity({ fecha, timestamp, ...fields }, existing?.id);

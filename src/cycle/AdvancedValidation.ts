@@ -1,3 +1,4 @@
+import { parseExactLocalDay } from '@/core/dates';
 import i18n from '@/locales/i18n';
 
 import { createDate, daysBetween, leadingWholeNumber } from './cycleCalculations';
@@ -32,7 +33,6 @@ export type ValidationResult<T> = { isValid: boolean; errors: string[]; sanitize
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/;
 const STRONG_PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[A-Za-z\d@$!%*?&]{8,}$/;
 const MARKUP_CHARACTERS = /[<>"'&`]/g;
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const FREE_TEXT_LIMIT = 500;
 const USERNAME_LIMIT = 100;
 
@@ -66,18 +66,9 @@ function message(which: keyof typeof MESSAGES): string {
  * else null. A day that its month does not have (2024-02-30) is refused rather than rolled over.
  */
 function acceptedMedicalDate(text: string, now: Date | number): Date | null {
-  const match = DAY_TEXT.exec(text);
-  if (!match) return null;
-  const date = createDate(text);
+  const date = parseExactLocalDay(text);
   const today = createDate(now);
   if (!date || !today) return null;
-  if (
-    date.getFullYear() !== Number(match[1]) ||
-    date.getMonth() + 1 !== Number(match[2]) ||
-    date.getDate() !== Number(match[3])
-  ) {
-    return null;
-  }
   if (date.getFullYear() < 1900 || daysBetween(date, today) < 0) return null;
   return date;
 }

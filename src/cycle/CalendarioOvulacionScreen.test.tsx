@@ -17,7 +17,7 @@ import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
 import i18n from '@/locales/i18n';
 
-import { formatLocalDay } from './calendar/localDays';
+import { formatLocalDay } from '@/core/dates';
 import CalendarioOvulacionScreen from './CalendarioOvulacionScreen';
 import { CicloProvider } from './CicloContext';
 import { replaceFertilityReminders } from './fertilityReminders';

@@ -6,6 +6,14 @@
  * days is a whole number of calendar days, so a daylight-saving change never shifts a day.
  */
 
+import {
+  addLocalDays,
+  formatLocalDay,
+  isSameLocalDay,
+  localDayOf,
+  localDaysBetween,
+} from '@/core/dates';
+
 /** A date as callers hand it over: "YYYY-MM-DD" text, a date, or a millisecond time. */
 export type DateInput = string | number | Date | null | undefined;
 
@@ -50,65 +58,35 @@ export function emptyCycleResult(): CycleCalculationResult {
 /** Offsets of the cycles kept around the base date: the one before it, its own and four after. */
 const CYCLE_OFFSETS = [-1, 0, 1, 2, 3, 4] as const;
 
-const DIGITS = /^\s*\d+\s*$/;
-
-function localDate(year: number, monthIndex: number, day: number): Date | null {
-  const date = new Date(2000, 0, 1);
-  // setFullYear keeps years below 100 as written (the Date constructor maps them to 19xx).
-  date.setFullYear(year, monthIndex, day);
-  date.setHours(0, 0, 0, 0);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /**
  * The local date a value names, or null. Texts are "YYYY-MM-DD" (also with "/", or with a time
  * part after "T", which is ignored); a day or month past its range rolls over (2024-02-30 is
- * 1 March 2024). A date or millisecond time gives the local date of that instant.
+ * 1 March 2024). A date or millisecond time gives the local date of that instant; an empty value
+ * (the number 0 too) gives null.
  */
 export function createDate(value: unknown): Date | null {
   if (value === undefined || value === null || value === '' || value === 0) return null;
-  if (value instanceof Date || typeof value === 'number') {
-    const instant = new Date(value instanceof Date ? value.getTime() : value);
-    if (Number.isNaN(instant.getTime())) return null;
-    return localDate(instant.getFullYear(), instant.getMonth(), instant.getDate());
-  }
-  if (typeof value !== 'string') return null;
-  const pieces = value.split(/[-/T]/);
-  if (pieces.length < 3) return null;
-  const [year, month, day] = pieces;
-  if (!DIGITS.test(year) || !DIGITS.test(month) || !DIGITS.test(day)) return null;
-  return localDate(Number(year), Number(month) - 1, Number(day));
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
+  return localDayOf(value);
 }
 
 /** "YYYY-MM-DD" of the local date a value names; the empty text for an empty or invalid value. */
 export function formatToYYYYMMDD(value: unknown): string {
   const date = createDate(value);
-  if (!date) return '';
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return date ? formatLocalDay(date) : '';
 }
 
 /** True when both values name the same local day. */
 export function isSameDay(a: unknown, b: unknown): boolean {
   const first = createDate(a);
   const second = createDate(b);
-  return first !== null && second !== null && first.getTime() === second.getTime();
+  return first !== null && second !== null && isSameLocalDay(first, second);
 }
 
 /** The local date n calendar days after a local date (before it for negative n). */
-export function addDays(date: Date, days: number): Date {
-  return localDate(date.getFullYear(), date.getMonth(), date.getDate() + days) as Date;
-}
+export const addDays = addLocalDays;
 
 /** Whole calendar days from one local date to another (negative when `to` is earlier). */
-export function daysBetween(from: Date, to: Date): number {
-  const start = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
-  const end = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  return Math.round((end - start) / 86_400_000);
-}
+export const daysBetween = localDaysBetween;
 
 /** The whole number read from the leading digits of a value ("28 días" gives 28), else NaN. */
 export function leadingWholeNumber(value: unknown): number {

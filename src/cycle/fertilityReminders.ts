@@ -7,6 +7,7 @@
  * configuration gives no reminder at all, and replacements run one after the other, so the
  * reminders of the last save are the ones that stay.
  */
+import { atLocalTime } from '@/core/dates';
 import { createLog } from '@/core/log';
 import * as notifications from '@/core/platform/notifications';
 import i18n from '@/locales/i18n';
@@ -54,7 +55,7 @@ function textsFor(tipo: ReminderItem['tipo']): { title: string; body: string } {
 
 /** 08:00:00 local time on a local day (a wall-clock time, so a daylight-saving change keeps it). */
 function fireTimeOn(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), REMINDER_HOUR, 0, 0, 0);
+  return atLocalTime(day, REMINDER_HOUR);
 }
 
 /**

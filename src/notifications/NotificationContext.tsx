@@ -16,6 +16,7 @@ import React, {
 } from 'react';
 
 import { getUserId } from '@/core/authStorage';
+import { addLocalDays, atLocalTime, localDayOf } from '@/core/dates';
 
 import {
   DEFAULT_NOTIFICATION_SETTINGS,
@@ -145,22 +146,14 @@ export type NotificationContextValue = NotificationState & NotificationOperation
 
 /** A day as a local calendar date: a date value, or "YYYY-MM-DD" read with local fields. */
 export function localDay(value: Date | string | null | undefined): Date | null {
-  if (value instanceof Date) {
-    return Number.isNaN(value.getTime())
-      ? null
-      : new Date(value.getFullYear(), value.getMonth(), value.getDate());
-  }
-  if (typeof value !== 'string') return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (!match) return null;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return value instanceof Date || typeof value === 'string' ? localDayOf(value) : null;
 }
 
 /** The reminder times of a cycle: fertile window 09:00, ovulation 10:00, two days before the period 18:00. */
 export function cycleReminderPlan(dates: CycleReminderDates): { subtype: string; date: Date }[] {
   const plan: { subtype: string; date: Date }[] = [];
   const at = (day: Date | null, dayOffset: number, hour: number) =>
-    day ? new Date(day.getFullYear(), day.getMonth(), day.getDate() + dayOffset, hour, 0) : null;
+    day ? atLocalTime(addLocalDays(day, dayOffset), hour) : null;
   const fertile = at(localDay(dates.fertileStartDate), 0, 9);
   const ovulation = at(localDay(dates.ovulationDate), 0, 10);
   const period = at(localDay(dates.nextPeriodDate), -2, 18);

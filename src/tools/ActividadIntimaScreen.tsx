@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatLocalDay, onDayAtTimeOf } from '@/core/dates';
 import { showAlert } from '@/core/platform/alert';
 import { DatePicker } from '@/core/platform/DatePicker';
 import { getBottomPadding } from '@/core/responsiveHelper';
@@ -32,7 +33,7 @@ import { AnalyticsTab } from './intimacy/AnalyticsTab';
 import { EducationTab } from './intimacy/EducationTab';
 import { QuickSetupModal, type SetupValues } from './intimacy/QuickSetupModal';
 import { TodayTab } from './intimacy/TodayTab';
-import { localDayText, onDayOf, readRouteDay } from './intimacy/trackerDates';
+import { readRouteDay } from './intimacy/trackerDates';
 import { ACCENT, ACCENT_GRADIENT, styles } from './intimacy/trackerStyles';
 import { useIntimacyTracker } from './intimacy/useIntimacyTracker';
 
@@ -106,7 +107,7 @@ export default function ActividadIntimaScreen({
   const onPicked = (date: Date) => {
     closePicker();
     if (picker.mode === 'setup') setSetup((s) => ({ ...s, lastPeriodDate: date }));
-    else tracker.setSelectedDay(onDayOf(date, tracker.selectedDay));
+    else tracker.setSelectedDay(onDayAtTimeOf(date, tracker.selectedDay));
   };
 
   const saveDay = async () => {
@@ -132,7 +133,7 @@ export default function ActividadIntimaScreen({
     try {
       // the date the dialog shows: the local calendar day
       const values = [
-        localDayText(setup.lastPeriodDate),
+        formatLocalDay(setup.lastPeriodDate),
         String(setup.cycleLength),
         String(setup.periodDuration),
       ] as const;

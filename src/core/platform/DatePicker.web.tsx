@@ -8,6 +8,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ROSE_TEXT } from '@/core/colors';
+import { formatLocalDay, parseExactLocalDay } from '@/core/dates';
 
 import type { DatePickerProps } from './DatePicker';
 
@@ -15,19 +16,7 @@ export type { DatePickerProps } from './DatePicker';
 
 function dayText(date: Date | undefined): string | undefined {
   if (!date || Number.isNaN(date.getTime())) return undefined;
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`;
-}
-
-/** The local day of an input's "YYYY-MM-DD" value; null when it holds no complete date. */
-function readDay(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
-  date.setFullYear(year, month - 1, day);
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+  return formatLocalDay(date);
 }
 
 export function DatePicker({
@@ -51,7 +40,8 @@ export function DatePicker({
   if (!visible) return null;
   const max = dayText(maximumDate);
   const min = dayText(minimumDate);
-  const chosen = readDay(text);
+  // null while the input holds no complete date
+  const chosen = parseExactLocalDay(text);
   // "YYYY-MM-DD" texts compare in date order
   const allowed = chosen !== null && (!max || text <= max) && (!min || text >= min);
 

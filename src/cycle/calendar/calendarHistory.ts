@@ -2,7 +2,7 @@
  * The calendar's history view: the server's period records with their fallbacks, newest first,
  * at most twelve, each with its "hace N días" count.
  */
-import { localDaysBetween, parseLocalDay } from './localDays';
+import { localDaysBetween, parseLocalDay } from '@/core/dates';
 import { ovulationDayOf } from './ovulationCalendarModel';
 import type { TextRef } from './textRef';
 

@@ -1,7 +1,7 @@
 import enCalendario from '@/locales/en/calendario';
 import esCalendario from '@/locales/es/calendario';
 
-import { formatLocalDay, localDaysBetween } from './localDays';
+import { formatLocalDay, localDaysBetween } from '@/core/dates';
 import {
   GRID_CELLS,
   buildMonthGrid,

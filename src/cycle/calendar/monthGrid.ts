@@ -2,7 +2,7 @@
  * The calendar view's month grid: always six weeks of seven days, Sunday first, starting on the
  * Sunday on or before the 1st of the displayed month.
  */
-import { addLocalDays, isSameLocalDay, localDay } from './localDays';
+import { addLocalDays, isSameLocalDay, localDay } from '@/core/dates';
 import { getCycleDayInfo, type CycleDayInfo, type CycleShape } from './ovulationCalendarModel';
 
 export const GRID_CELLS = 42;

@@ -2,7 +2,7 @@ import esCalendario from '@/locales/es/calendario';
 import enCalendario from '@/locales/en/calendario';
 import i18n from '@/locales/i18n';
 
-import { addLocalDays, formatLocalDay } from './localDays';
+import { addLocalDays, formatLocalDay } from '@/core/dates';
 import {
   INITIAL_WORKING_CYCLE,
   applyLoadedCycle,

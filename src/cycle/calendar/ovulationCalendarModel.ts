@@ -8,7 +8,7 @@
  */
 import type calendarTexts from '@/locales/es/calendario';
 
-import { addLocalDays, formatLocalDay, localDaysBetween, parseLocalDay } from './localDays';
+import { addLocalDays, formatLocalDay, localDaysBetween, parseLocalDay } from '@/core/dates';
 import type { TextRef } from './textRef';
 
 export type CalendarTextKey = keyof typeof calendarTexts;

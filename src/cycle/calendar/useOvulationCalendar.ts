@@ -15,7 +15,7 @@ import { currentReminderSession, replaceFertilityReminders } from '@/cycle/ferti
 import { useHistorial, type HistorialContextValue } from '@/cycle/HistorialContext';
 import type { CycleHistoryEntry } from '@/cycle/webCalendarApi';
 
-import { startOfLocalDay } from './localDays';
+import { startOfLocalDay } from '@/core/dates';
 import {
   applyLoadedCycle,
   getCycleDayInfo as dayInfoOf,

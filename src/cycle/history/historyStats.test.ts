@@ -1,4 +1,4 @@
-import { addLocalDays, formatLocalDay } from '@/cycle/calendar/localDays';
+import { addLocalDays, formatLocalDay } from '@/core/dates';
 import i18n from '@/locales/i18n';
 
 import {

@@ -3,7 +3,7 @@
  * and the language are passed in; texts come back as dictionary keys with their values.
  */
 import { firstHeld, type HistoryRecord } from '@/cycle/calendar/calendarHistory';
-import { localDay, localDaysBetween, startOfLocalDay } from '@/cycle/calendar/localDays';
+import { localDay, localDaysBetween, startOfLocalDay } from '@/core/dates';
 import type { TextRef } from '@/cycle/calendar/textRef';
 import type historialTexts from '@/locales/es/historial';
 import type loadingTexts from '@/locales/es/loadingStates';

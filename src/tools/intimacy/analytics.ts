@@ -1,6 +1,8 @@
 /** Figures of the analytics tab, from the day records on the device. */
+import { addCalendarDays } from '@/core/dates';
+
 import { dayKey, type DailyIntimacyRecord, type DailyRecords } from './intimacyState';
-import { addCalendarDays, shortSpanishWeekday } from './trackerDates';
+import { shortSpanishWeekday } from './trackerDates';
 
 export type IntimacyStats = {
   total: number;

@@ -3,6 +3,7 @@
  * day lies in the configured cycle. Pure functions of the cycle inputs, the day and the condom
  * option.
  */
+import { localDaysBetween, parseExactLocalDay } from '@/core/dates';
 import { createLog } from '@/core/log';
 import { isDayFertile, isDayOvulation, type CycleRecord } from '@/cycle/cycleCalculations';
 
@@ -97,30 +98,6 @@ export type CycleInfo = { dayInCycle: number | null; probability: number; phase:
 
 const DEFAULT_PROBABILITY = 15;
 
-/** The local calendar day of a "YYYY-MM-DD" text as [year, month, day], or null. */
-function localDayFields(text: string): [number, number, number] | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return null;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
-    return null;
-  }
-  return [year, month, day];
-}
-
-const MS_PER_DAY = 86_400_000;
-
-/**
- * Whole calendar days from the local day of the base date to the local day of the instant;
- * counted on the calendar, so a daylight-saving change never shifts a day.
- */
-function calendarDaysFrom([year, month, day]: [number, number, number], instant: Date): number {
-  const from = Date.UTC(year, month - 1, day);
-  const to = Date.UTC(instant.getFullYear(), instant.getMonth(), instant.getDate());
-  return Math.round((to - from) / MS_PER_DAY);
-}
-
 export function getCycleInfo(
   day: Date,
   cycle: Pick<CycleInputs, 'periodBaseDate' | 'cycleLength'>,
@@ -131,9 +108,10 @@ export function getCycleInfo(
     return { dayInCycle: null, probability: DEFAULT_PROBABILITY, phase: 'not_configured' };
   }
   try {
-    const base = localDayFields(cycle.periodBaseDate);
+    const base = parseExactLocalDay(cycle.periodBaseDate);
     if (!base || Number.isNaN(day.getTime())) throw new Error('invalid date');
-    const days = calendarDaysFrom(base, day);
+    // whole calendar days from the base day to the local day of the instant
+    const days = localDaysBetween(base, day);
     if (days < 0) {
       return { dayInCycle: null, probability: DEFAULT_PROBABILITY, phase: 'invalid_date' };
     }

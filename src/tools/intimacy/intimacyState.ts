@@ -1,4 +1,6 @@
 /** The intimacy tracker's model: the day's form values, the saved day records and their keys. */
+import { utcDayKey } from '@/core/dates';
+
 import type { Probabilidad, ProtectionOptions } from './conception';
 
 export type IntimacyData = {
@@ -110,6 +112,4 @@ export function withRecord(
 }
 
 /** The day key of an instant: its UTC calendar date as "YYYY-MM-DD". */
-export function dayKey(instant: Date): string {
-  return instant.toISOString().slice(0, 10);
-}
+export const dayKey: (instant: Date) => string = utcDayKey;

@@ -1,4 +1,6 @@
 /** Date texts of the tracker; local calendar fields throughout. */
+import { onDayAtTimeOf, parseExactLocalDay } from '@/core/dates';
+
 const MONTHS_ES = [
   'enero',
   'febrero',
@@ -51,33 +53,6 @@ export function shortSpanishWeekday(date: Date): string {
   return WEEKDAYS_ES_SHORT[date.getDay()];
 }
 
-/** The local calendar date of an instant as "YYYY-MM-DD". */
-export function localDayText(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${month}-${day}`;
-}
-
-/** The instant moved by whole calendar days in the device's zone, keeping the time of day. */
-export function addCalendarDays(date: Date, days: number): Date {
-  const moved = new Date(date.getTime());
-  moved.setDate(moved.getDate() + days);
-  return moved;
-}
-
-/** The picked calendar day at the time of day of the current selection. */
-export function onDayOf(picked: Date, timeOf: Date): Date {
-  return new Date(
-    picked.getFullYear(),
-    picked.getMonth(),
-    picked.getDate(),
-    timeOf.getHours(),
-    timeOf.getMinutes(),
-    timeOf.getSeconds(),
-    timeOf.getMilliseconds(),
-  );
-}
-
 /**
  * A route's `fecha`: a "YYYY-MM-DD" text is that local day at the current time of day, any other
  * text or value an instant; null when it names none.
@@ -85,11 +60,8 @@ export function onDayOf(picked: Date, timeOf: Date): Date {
 export function readRouteDay(value: unknown, now: Date = new Date()): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : new Date(value);
   if (typeof value === 'string') {
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-    if (match) {
-      const [year, month, day] = match.slice(1).map(Number);
-      return onDayOf(new Date(year, month - 1, day), now);
-    }
+    const day = parseExactLocalDay(value);
+    if (day) return onDayAtTimeOf(day, now);
     const instant = new Date(value);
     return Number.isNaN(instant.getTime()) ? null : instant;
   }

@@ -2,45 +2,33 @@
  * Pregnancy arithmetic on local calendar days. Every function takes "today" from its caller so the
  * maths stays pure; day counts use calendar fields, so a daylight-saving change never shifts them.
  */
+import {
+  addLocalDays,
+  formatLocalDay,
+  localDaysBetween,
+  parseExactLocalDay,
+  startOfLocalDay,
+} from '@/core/dates';
 
 export const MAX_WEEKS = 42;
 export const TERM_WEEKS = 40;
 export const PREGNANCY_DAYS = 280;
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** The same day at local midnight. */
-export function normalizarFecha(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+export const normalizarFecha = startOfLocalDay;
 
-/** A "YYYY-MM-DD" text read as a local calendar day; null when it names no real day. */
+/** A "YYYY-MM-DD" text (blanks around it allowed) read as a local day; null when it names none. */
 export function parseDay(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const match = DAY_TEXT.exec(text.trim());
-  if (!match) return null;
-  const [y, m, d] = match.slice(1).map(Number);
-  const date = new Date(y, m - 1, d);
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d
-    ? date
-    : null;
+  return typeof text === 'string' ? parseExactLocalDay(text.trim()) : null;
 }
 
-export function formatDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export const formatDay = formatLocalDay;
 
-export function addDays(date: Date, days: number): Date {
-  const day = normalizarFecha(date);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
-}
+/** The local day n calendar days after the day of a date. */
+export const addDays = addLocalDays;
 
 /** Calendar days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: Date, to: Date): number {
-  const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  return Math.round((utc(to) - utc(from)) / 86_400_000);
-}
+export const daysBetween = localDaysBetween;
 
 /** The leading whole number of a text (optional sign, then digits), or null when there is none. */
 export function leadingWholeNumber(text: string): number | null {

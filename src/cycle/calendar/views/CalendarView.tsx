@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, Text, TouchableOpacity, View } from 'react-native';
 
 import { palette, styles } from '../calendarStyles';
-import { formatLocalDay } from '../localDays';
+import { formatLocalDay } from '@/core/dates';
 import { buildMonthGrid, monthTitle, shiftMonth, type MonthGridCell } from '../monthGrid';
 import {
   describeUpcomingPhase,
