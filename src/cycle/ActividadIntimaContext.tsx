@@ -1,18 +1,10 @@
 /** The signed-in user's intimacy records from the server, by UTC day, as `ActividadIntimaContexto`. */
-import React, {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import React, { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { getUserId } from '@/core/authStorage';
 import { utcDayKey } from '@/core/dates';
 import { createLog, errorMessage } from '@/core/log';
+import { useUserSessionState, type StatefulUserSession } from '@/core/userSession';
 
 import {
   obtenerActividadesBackend,
@@ -59,12 +51,12 @@ export function toActividadesMap(answer: unknown): ActividadesMap {
   return readActividades(answer) ?? {};
 }
 
-type RecordsState = { owner: string; actividades: ActividadesMap; actividadesCargando: boolean };
-type Session = { key: string; active: boolean; signedOut: boolean; requests: number };
+type RecordsState = { actividades: ActividadesMap; actividadesCargando: boolean };
 
-const FROM_STORE = 'store';
+const BLANK: RecordsState = { actividades: NO_RECORDS, actividadesCargando: false };
+
 const keyFor = (rootUser: RootUserId | undefined) =>
-  rootUser === undefined ? FROM_STORE : `root:${rootUser ?? ''}`;
+  rootUser === undefined ? 'store' : `root:${rootUser ?? ''}`;
 
 type Props = {
   children: ReactNode;
@@ -75,64 +67,41 @@ type Props = {
 export function ActividadIntimaProvider({ children, userId: userIdProp }: Props) {
   const fromRoot = useRootUserId();
   const rootUser = userIdProp !== undefined ? normaliseUserId(userIdProp) : fromRoot;
-  const key = keyFor(rootUser);
-  const [stored, setStored] = useState<RecordsState>({
-    owner: key,
-    actividades: NO_RECORDS,
-    actividadesCargando: false,
-  });
-  // The previous user's records are never shown, not even for the render before the reset lands.
-  const state: RecordsState =
-    stored.owner === key
-      ? stored
-      : { owner: key, actividades: NO_RECORDS, actividadesCargando: false };
-  const sessionRef = useRef<Session | null>(null);
-
-  const update = useCallback((session: Session, change: Partial<RecordsState>) => {
-    if (!session.active) return;
-    setStored((s) => (s.owner === session.key ? { ...s, ...change } : s));
-  }, []);
+  const signedOut = rootUser === null;
 
   const load = useCallback(
-    async (session: Session) => {
-      const request = ++session.requests;
-      update(session, { actividadesCargando: true });
+    async (session: StatefulUserSession<RecordsState>, signedOutSession: boolean) => {
+      const isNewest = session.beginLoad();
+      session.update((s) => ({ ...s, actividadesCargando: true }));
       let actividades: ActividadesMap = {};
       try {
-        const userId = session.signedOut ? null : await getUserId();
+        const userId = signedOutSession ? null : await getUserId();
         if (userId) actividades = toActividadesMap(await obtenerActividadesBackend(userId));
       } catch (error) {
         log.warn('load failed:', errorMessage(error));
         actividades = {};
       }
       // only the newest load of the current user lands
-      if (!session.active || request !== session.requests) return;
-      update(session, { actividades, actividadesCargando: false });
+      if (!isNewest()) return;
+      session.update(() => ({ actividades, actividadesCargando: false }));
     },
-    [update],
+    [],
   );
 
-  useEffect(() => {
-    const session: Session = { key, active: true, signedOut: rootUser === null, requests: 0 };
-    sessionRef.current = session;
-    setStored({ owner: key, actividades: NO_RECORDS, actividadesCargando: false });
-    void load(session);
-    return () => {
-      session.active = false;
-    };
-    // rootUser is folded into key
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, load]);
-
-  const currentSession = useCallback(() => {
-    const session = sessionRef.current;
-    return session && session.active && session.key === key ? session : null;
-  }, [key]);
+  // The previous user's records are never shown, not even for the render before the reset lands.
+  const { state, current } = useUserSessionState<RecordsState, { signedOut: boolean }>(
+    keyFor(rootUser),
+    () => BLANK,
+    (session) => {
+      void load(session, signedOut);
+      return { signedOut };
+    },
+  );
 
   const recargarActividades = useCallback(async () => {
-    const session = currentSession();
-    if (session) await load(session);
-  }, [currentSession, load]);
+    const session = current();
+    if (session) await load(session, session.data.signedOut);
+  }, [current, load]);
 
   const guardarActividad = useCallback<ActividadIntimaContextValue['guardarActividad']>(
     async (time, fields = {}, existing = null) => {

@@ -6,9 +6,7 @@ import React, {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -16,8 +14,8 @@ import React, {
 
 import { getUserId } from '@/core/authStorage';
 import { createLog, errorMessage } from '@/core/log';
-import { isCurrentSession, sessionTicket } from '@/core/session';
 import { SimpleStorage } from '@/core/SimpleStorage';
+import { useUserSessionState, type StatefulUserSession } from '@/core/userSession';
 
 import {
   calculateAllCycleData,
@@ -106,8 +104,6 @@ function CycleMask({ active, children }: { active: boolean; children: ReactNode 
 }
 
 type CycleState = {
-  /** The session this state belongs to; state of another session is never shown. */
-  owner: string;
   userId: string | null;
   periodBaseDate: string | null;
   cycleLength: string;
@@ -127,22 +123,19 @@ type ConfigValues = {
 };
 
 type Action =
-  | { type: 'reset'; owner: string }
-  | { type: 'user'; owner: string; userId: string }
-  | { type: 'loaded'; owner: string }
+  | { type: 'user'; userId: string }
+  | { type: 'loaded' }
   /** Present, non-empty values replace the current ones; `now` is the calculation's clock. */
-  | { type: 'merge'; owner: string; values: ConfigValues; now: number }
-  | { type: 'replace'; owner: string; values: Required<ConfigValues>; now: number }
+  | { type: 'merge'; values: ConfigValues; now: number }
+  | { type: 'replace'; values: Required<ConfigValues>; now: number }
   | {
       type: 'temp';
-      owner: string;
       values: Partial<Pick<CycleState, 'tempCycleLength' | 'tempPeriodDuration'>>;
       now: number;
     };
 
-function initialState(owner: string): CycleState {
+function initialState(): CycleState {
   return {
-    owner,
     userId: null,
     periodBaseDate: null,
     cycleLength: DEFAULT_CYCLE_LENGTH,
@@ -189,8 +182,6 @@ function changed(before: CycleState, after: CycleState): boolean {
 }
 
 function reducer(state: CycleState, action: Action): CycleState {
-  if (action.type === 'reset') return initialState(action.owner);
-  if (action.owner !== state.owner) return state;
   switch (action.type) {
     case 'user':
       return { ...state, userId: action.userId };
@@ -241,14 +232,17 @@ function readLocalRecord(record: unknown): ConfigValues {
   };
 }
 
-type Session = {
-  key: string;
-  active: boolean;
+type SessionData = {
   /** The stored user id (null when there is none), once the token store has answered. */
   ready: Promise<string | null>;
   /** Counts the saves of this session, so that a load never overwrites a newer save. */
   saves: number;
 };
+type Session = StatefulUserSession<CycleState> & { readonly data: SessionData };
+
+function dispatchFor(session: StatefulUserSession<CycleState>, action: Action): void {
+  session.update((state) => reducer(state, action));
+}
 
 // Session keys: the root's user when it says which one is signed in, else the token store's.
 const FROM_STORE = 'store';
@@ -274,35 +268,31 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
 
   const rootUser = userIdProp !== undefined ? normaliseUserId(userIdProp) : reported;
   const key = keyFor(rootUser);
-  const [stored, dispatch] = useReducer(reducer, key, initialState);
-  // Another user's values are never shown, not even for the render before the reset lands.
-  const state = stored.owner === key ? stored : initialState(key);
-  const sessionRef = useRef<Session | null>(null);
 
-  const load = useCallback(async (session: Session) => {
-    const { key: owner } = session;
-    const userId = await session.ready;
-    if (!session.active) return;
+  const load = useCallback(async (session: StatefulUserSession<CycleState>, data: SessionData) => {
+    const dispatch = (action: Action) => dispatchFor(session, action);
+    const isNewest = session.beginLoad();
+    const userId = await data.ready;
+    if (!session.isActive()) return;
     if (!userId) {
-      dispatch({ type: 'loaded', owner });
+      dispatch({ type: 'loaded' });
       return;
     }
-    const savesAtStart = session.saves;
-    const upToDate = () => session.active && session.saves === savesAtStart;
+    const savesAtStart = data.saves;
+    const upToDate = () => isNewest() && data.saves === savesAtStart;
 
     // However the load ends (the server's answer, its time-out, a failure), loading ends with it.
     try {
       const record = await SimpleStorage.getItem(cycleConfigStorageKey(userId));
-      if (!session.active) return;
+      if (!session.isActive()) return;
       if (upToDate()) {
-        dispatch({ type: 'merge', owner, values: readLocalRecord(record), now: Date.now() });
+        dispatch({ type: 'merge', values: readLocalRecord(record), now: Date.now() });
       }
       await syncCycleWithServer((periodBaseDate, cycleLength, periodDuration) => {
         // a late answer for a user who is gone, or older than a save made meanwhile, is dropped
         if (!upToDate()) return;
         dispatch({
           type: 'merge',
-          owner,
           values: { periodBaseDate, cycleLength, periodDuration },
           now: Date.now(),
         });
@@ -310,89 +300,88 @@ export function CicloProvider({ children, userId: userIdProp }: Props) {
     } catch (error) {
       log.info('sync failed:', errorMessage(error));
     } finally {
-      if (session.active) dispatch({ type: 'loaded', owner });
+      // nothing lands once the session has ended
+      dispatch({ type: 'loaded' });
     }
   }, []);
 
-  useEffect(() => {
-    // A report from the history provider arrived before this first effect ran: the render for
-    // that user follows at once and starts the session there.
-    if (key === FROM_STORE && reportedRef.current !== undefined && userIdProp === undefined) return;
-    const signedOut = rootUser === null;
-    const session: Session = {
-      key,
-      active: true,
-      saves: 0,
-      ready: signedOut
-        ? Promise.resolve(null)
-        : getUserId().then(
-            (id) => id || null,
-            () => null,
-          ),
-    };
-    void session.ready.then((id) => {
-      if (session.active && id) dispatch({ type: 'user', owner: key, userId: id });
-    });
-    sessionRef.current = session;
-    dispatch({ type: 'reset', owner: key });
-    // For a user the root has signed in, loading lasts until her own values are in: a screen
-    // that took the defaults for "no cycle" would offer a set-up that overwrites them. Until the
-    // root has said who is signed in, the first attempt ends at once and the user's load follows
-    // without setting the loading flag again.
-    if (rootUser === undefined || rootUser === null) dispatch({ type: 'loaded', owner: key });
-    void load(session);
-    return () => {
-      session.active = false;
-    };
-    // rootUser and userIdProp are folded into key
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, load]);
+  // Another user's values are never shown, not even for the render before the reset lands.
+  const { state, current } = useUserSessionState<CycleState, SessionData>(
+    key,
+    initialState,
+    (session) => {
+      const data: SessionData = { saves: 0, ready: Promise.resolve(null) };
+      // A report from the history provider arrived before this first session began: the render
+      // for that user follows at once and starts the session there.
+      if (key === FROM_STORE && reportedRef.current !== undefined && userIdProp === undefined) {
+        return data;
+      }
+      data.ready =
+        rootUser === null
+          ? Promise.resolve(null)
+          : getUserId().then(
+              (id) => id || null,
+              () => null,
+            );
+      void data.ready.then((id) => {
+        if (id) dispatchFor(session, { type: 'user', userId: id });
+      });
+      // For a user the root has signed in, loading lasts until her own values are in: a screen
+      // that took the defaults for "no cycle" would offer a set-up that overwrites them. Until the
+      // root has said who is signed in, the first attempt ends at once and the user's load follows
+      // without setting the loading flag again.
+      if (rootUser === undefined || rootUser === null) {
+        dispatchFor(session, { type: 'loaded' });
+      }
+      void load(session, data);
+      return data;
+    },
+  );
 
-  const currentSession = useCallback(() => {
-    const session = sessionRef.current;
-    return session && session.active && session.key === key ? session : null;
-  }, [key]);
+  const currentSession = useCallback((): Session | null => current(), [current]);
 
   const guardarCiclo = useCallback(
     async (periodBaseDate: string, cycleLength: string, periodDuration: string) => {
       const session = currentSession();
       if (!session) return;
-      const ticket = sessionTicket();
-      session.saves += 1;
+      // The device copy is written for the session that saved it: once that session has ended,
+      // a late write would put back the copy that the wipe has just removed.
+      const mayWrite = session.beginWrite();
+      session.data.saves += 1;
       const values = {
         periodBaseDate: asText(periodBaseDate),
         cycleLength: asText(cycleLength),
         periodDuration: asText(periodDuration),
       };
-      dispatch({ type: 'replace', owner: key, values, now: Date.now() });
-      const userId = await session.ready;
-      // The device copy is written for the session that saved it: once that session has ended,
-      // a late write would put back the copy that the wipe has just removed.
-      if (!userId || !session.active || !isCurrentSession(ticket)) return;
+      dispatchFor(session, { type: 'replace', values, now: Date.now() });
+      const userId = await session.data.ready;
+      if (!userId || !mayWrite()) return;
       const saved = await SimpleStorage.setItem(cycleConfigStorageKey(userId), values);
       if (!saved) log.info('the device copy could not be written');
     },
-    [currentSession, key],
+    [currentSession],
   );
 
   const recargarDatos = useCallback(async () => {
     const session = currentSession();
-    if (session) await load(session);
+    if (session) await load(session, session.data);
   }, [currentSession, load]);
 
   const setValue = useCallback(
     (values: ConfigValues) => {
-      if (currentSession()) dispatch({ type: 'merge', owner: key, values, now: Date.now() });
+      const session = currentSession();
+      if (session) dispatchFor(session, { type: 'merge', values, now: Date.now() });
     },
-    [currentSession, key],
+    [currentSession],
   );
   const setCycleLength = useCallback((v: string) => setValue({ cycleLength: v }), [setValue]);
   const setPeriodDuration = useCallback((v: string) => setValue({ periodDuration: v }), [setValue]);
   const setTemp = useCallback(
     (values: Partial<Pick<CycleState, 'tempCycleLength' | 'tempPeriodDuration'>>) => {
-      if (currentSession()) dispatch({ type: 'temp', owner: key, values, now: Date.now() });
+      const session = currentSession();
+      if (session) dispatchFor(session, { type: 'temp', values, now: Date.now() });
     },
-    [currentSession, key],
+    [currentSession],
   );
   const setTempCycleLength = useCallback(
     (v: string | null) => setTemp({ tempCycleLength: v }),

@@ -1,16 +1,8 @@
 /** The signed-in user's period history from the server, shared as `HistorialContexto`. */
-import React, {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import React, { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
 import { getToken } from '@/core/authStorage';
+import { useUserSessionState, type StatefulUserSession } from '@/core/userSession';
 
 import { normaliseUserId, SignedInUserSource } from './signedInUser';
 import {
@@ -39,12 +31,10 @@ export type HistorialContextValue = {
 export const HistorialContexto = createContext<HistorialContextValue | undefined>(undefined);
 
 type HistoryState = {
-  owner: string;
   historial: CycleHistoryEntry[];
   isLoading: boolean;
   loadFailed: boolean;
 };
-type Session = { key: string; active: boolean; requests: number };
 
 const noop = () => {};
 const NO_ENTRIES: CycleHistoryEntry[] = [];
@@ -58,88 +48,51 @@ export function HistorialProvider({
   children: ReactNode;
 }) {
   const rootUser = normaliseUserId(userId);
-  const key = rootUser ?? '';
-  const [stored, setStored] = useState<HistoryState>({
-    owner: key,
-    historial: NO_ENTRIES,
-    isLoading: true,
-    loadFailed: false,
-  });
-  // The previous user's list is never shown, not even for the render before the reset lands.
-  const state: HistoryState =
-    stored.owner === key
-      ? stored
-      : { owner: key, historial: NO_ENTRIES, isLoading: rootUser !== null, loadFailed: false };
-  const sessionRef = useRef<Session | null>(null);
+  const signedIn = rootUser !== null;
 
-  const update = useCallback((session: Session, change: Partial<HistoryState>) => {
-    if (!session.active) return;
-    setStored((s) => (s.owner === session.key ? { ...s, ...change } : s));
+  const load = useCallback(async (session: StatefulUserSession<HistoryState>) => {
+    const isNewest = session.beginLoad();
+    const token = await getToken();
+    if (!isNewest()) return;
+    if (!token) {
+      session.update((s) => ({ ...s, isLoading: false }));
+      return;
+    }
+    session.update((s) => ({ ...s, isLoading: true }));
+    const result = await getWebCalendarHistory();
+    // only the newest load of the current user lands
+    if (!isNewest()) return;
+    const read = result.success ? readCycleHistory(result.data) : null;
+    session.update(() => ({
+      historial: read?.ok ? read.value : NO_ENTRIES,
+      isLoading: false,
+      loadFailed: !read?.ok,
+    }));
   }, []);
 
-  const load = useCallback(
-    async (session: Session) => {
-      const token = await getToken();
-      if (!session.active) return;
-      if (!token) {
-        update(session, { isLoading: false });
-        return;
-      }
-      const request = ++session.requests;
-      update(session, { isLoading: true });
-      const result = await getWebCalendarHistory();
-      // only the newest load of the current user lands
-      if (!session.active || request !== session.requests) return;
-      const read = result.success ? readCycleHistory(result.data) : null;
-      update(session, {
-        historial: read?.ok ? read.value : NO_ENTRIES,
-        isLoading: false,
-        loadFailed: !read?.ok,
-      });
+  // The previous user's list is never shown, not even for the render before the reset lands.
+  const { state, current } = useUserSessionState<HistoryState>(
+    rootUser ?? '',
+    () => ({ historial: NO_ENTRIES, isLoading: signedIn, loadFailed: false }),
+    (session) => {
+      if (signedIn) void load(session);
     },
-    [update],
   );
 
-  useEffect(() => {
-    const session: Session = { key, active: true, requests: 0 };
-    sessionRef.current = session;
-    setStored({
-      owner: key,
-      historial: NO_ENTRIES,
-      isLoading: rootUser !== null,
-      loadFailed: false,
-    });
-    if (rootUser !== null) void load(session);
-    return () => {
-      session.active = false;
-    };
-    // rootUser is folded into key
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, load]);
-
-  const currentSession = useCallback(() => {
-    const session = sessionRef.current;
-    return session && session.active && session.key === key ? session : null;
-  }, [key]);
-
   const recargarHistorial = useCallback(async () => {
-    const session = currentSession();
+    const session = current();
     if (session) await load(session);
-  }, [currentSession, load]);
+  }, [current, load]);
 
   const eliminarPeriodo = useCallback<HistorialContextValue['eliminarPeriodo']>(
     async (id) => {
-      const session = currentSession();
+      const session = current();
       const result = await deleteUserCycle(id);
       if (!result.success) return { success: false, error: result.error };
-      if (session?.active) {
-        setStored((s) =>
-          s.owner === session.key ? { ...s, historial: s.historial.filter((e) => e.id !== id) } : s,
-        );
-      }
+      session?.update((s) => ({ ...s, historial: s.historial.filter((e) => e.id !== id) }));
       return { success: true };
     },
-    [currentSession],
+    [current],
   );
 
   const value = useMemo<HistorialContextValue>(

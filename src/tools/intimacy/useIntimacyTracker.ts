@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'r
 
 import { useAuth } from '@/auth/AuthContext';
 import { getUserId } from '@/core/authStorage';
-import { isCurrentSession, sessionTicket, type SessionTicket } from '@/core/session';
+import { useUserSession, type UserSession } from '@/core/userSession';
 import { useActividadIntima } from '@/cycle/ActividadIntimaContext';
 import { useCiclo } from '@/cycle/CicloContext';
 
@@ -45,6 +45,8 @@ export type IntimacyTracker = {
   recordsLoaded: boolean;
 };
 
+const OPENING = 'opening';
+
 export function useIntimacyTracker(initialDay?: Date | null): IntimacyTracker {
   const { onLogout } = useAuth();
   const getActividadPorFecha = useActividadIntima()?.getActividadPorFecha;
@@ -73,22 +75,26 @@ export function useIntimacyTracker(initialDay?: Date | null): IntimacyTracker {
   }
   // The user the records were opened for, known once the opening has asked the token store.
   const userIdRef = useRef<string | null>(null);
-  // Who saved last, and in which session.
-  const saverRef = useRef<{ userId: string; ticket: SessionTicket } | null>(null);
+  // This opening of the screen; its saves are written even once the screen has closed.
+  const openingRef = useRef<UserSession | null>(null);
+  // Who saved last, and whether the app's session of that save still runs.
+  const saverRef = useRef<{ userId: string; mayWrite: () => boolean } | null>(null);
   // The pending write lands after the screen may have closed; once the session that saved has
   // ended it must not put back the records that the wipe has just removed, nor hand them to
   // whoever signs in next.
   const [debouncedWrite] = useState(() =>
     createDebouncedWrite(async (records) => {
       const saver = saverRef.current;
-      if (!saver || !isCurrentSession(saver.ticket)) return;
-      if ((await getUserId()) !== saver.userId || !isCurrentSession(saver.ticket)) return;
+      if (!saver || !saver.mayWrite()) return;
+      if ((await getUserId()) !== saver.userId || !saver.mayWrite()) return;
       await saveLocalData(records, saver.userId);
     }),
   );
 
-  useEffect(() => {
-    let active = true;
+  // One session per opening of the screen: the user cannot change while it is open.
+  useUserSession(OPENING, (session) => {
+    openingRef.current = session;
+    const isNewest = session.beginLoad();
     const loaded = loadedRef.current!;
     void (async () => {
       let userId: string | null = null;
@@ -97,7 +103,7 @@ export function useIntimacyTracker(initialDay?: Date | null): IntimacyTracker {
       } catch {
         userId = null;
       }
-      if (!active) return;
+      if (!isNewest()) return;
       if (!userId) {
         // Nobody is signed in any more (a token that expired took the user id with it): the
         // session ends here, with the device wipe, and she is sent to sign in.
@@ -107,7 +113,7 @@ export function useIntimacyTracker(initialDay?: Date | null): IntimacyTracker {
       }
       userIdRef.current = userId;
       const stored = await loadLocalData(userId);
-      if (!active) return;
+      if (!isNewest()) return;
       if (stored) {
         // a day saved while the records were loading stays, in its place after them
         const merged = { ...stored, ...recordsRef.current };
@@ -117,12 +123,7 @@ export function useIntimacyTracker(initialDay?: Date | null): IntimacyTracker {
       setRecordsLoaded(true);
       loaded.resolve();
     })();
-    return () => {
-      active = false;
-    };
-    // once per opening of the screen
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const cycle = useMemo(
     () => ({ periodBaseDate, cycleLength, allCycles }),
@@ -175,11 +176,11 @@ export function useIntimacyTracker(initialDay?: Date | null): IntimacyTracker {
       probabilidad: { ...snapshot.probabilidad },
       timestamp: new Date().toISOString(),
     };
-    const ticket = sessionTicket();
+    const mayWrite = openingRef.current?.beginWrite({ outlivesHolder: true });
     // never write before the stored days are known, or they would be replaced
     await loadedRef.current!.promise;
     const userId = userIdRef.current;
-    saverRef.current = userId ? { userId, ticket } : null;
+    saverRef.current = userId && mayWrite ? { userId, mayWrite } : null;
     const next = withRecord(recordsRef.current, key, record);
     recordsRef.current = next;
     dispatch({ type: 'SET_DAILY_RECORD', dateKey: key, payload: record });
