@@ -21,7 +21,10 @@ import { SafeNotifications } from '@/notifications/SafeNotifications';
 
 import type { NavigationRefLike } from './navigationRef';
 import {
+  holdsMedicalData,
   payloadChannelId,
+  payloadOfNotification as payloadOf,
+  payloadTexts,
   readNotificationPayload,
   type NotificationPayload,
 } from './notificationPayload';
@@ -105,10 +108,6 @@ export type NotificationOptions = {
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function payloadOf(notification: ReceivedNotification | undefined): NotificationPayload {
-  return readNotificationPayload(notification?.request?.content?.data);
 }
 
 function buildContent(
@@ -315,11 +314,14 @@ export class NotificationServiceClass {
     options: NotificationOptions = {},
   ): Promise<string | null> {
     try {
-      if (data.containsPHI) {
-        return await SafeNotifications.sendSafeNotification(String(data.type), {
-          date,
-          ...options,
-        });
+      if (holdsMedicalData(data)) {
+        return await SafeNotifications.sendSafeNotification(
+          readNotificationPayload(data).type ?? '',
+          {
+            date,
+            ...options,
+          },
+        );
       }
       return await notifications.scheduleNotification(buildContent(title, body, data, options), {
         type: 'date',
@@ -337,10 +339,9 @@ export class NotificationServiceClass {
     minutes: number = 10,
   ): Promise<string | null> {
     try {
-      const title = typeof payload.title === 'string' && payload.title ? payload.title : 'Reminder';
-      const body =
-        typeof payload.body === 'string' && payload.body ? payload.body : 'Snoozed reminder';
-      const channelId = payloadChannelId(readNotificationPayload(payload));
+      const read = readNotificationPayload(payload);
+      const { title, body } = payloadTexts(read, { title: 'Reminder', body: 'Snoozed reminder' });
+      const channelId = payloadChannelId(read);
       return await this.scheduleNotification(
         title,
         body,

@@ -28,9 +28,11 @@ import {
   DEFAULT_SNOOZE_MINUTES,
   emergencyAlertTexts,
   payloadEmergencyNumber,
+  payloadOfNotification as payloadOf,
   payloadScreen,
   payloadSnoozeMinutes,
-  readNotificationPayload,
+  payloadTexts,
+  rawDataOfNotification as rawDataOf,
   tapDestination,
   type NotificationPayload,
 } from './notificationPayload';
@@ -84,19 +86,6 @@ export function setNavigationRef(ref: NavigationRefLike | null): void {
 
 export function setChatRefreshCallback(callback: (() => void) | null): void {
   chatRefreshCallback = callback;
-}
-
-/** The notification's `data` as it came, for copies and logs; {} when it is not an object. */
-function rawDataOf(notification: ReceivedNotification | undefined): NotificationData {
-  const data: unknown = notification?.request?.content?.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as NotificationData)
-    : {};
-}
-
-/** The fields of the notification's payload that hold what they should; see `notificationPayload`. */
-function payloadOf(notification: ReceivedNotification | undefined): NotificationPayload {
-  return readNotificationPayload(notification?.request?.content?.data);
 }
 
 /**
@@ -271,8 +260,7 @@ export async function handleNotificationSnooze(
     const minutes = payloadSnoozeMinutes(payload);
     return await scheduleNotificationAt(
       {
-        title: payload.title ?? content.title,
-        body: payload.body ?? content.body,
+        ...payloadTexts(payload, content),
         data: { ...rawDataOf(response.notification), snoozed: true },
       },
       new Date(Date.now() + minutes * 60000),

@@ -1,6 +1,12 @@
+import type { ReceivedNotification } from '@/core/platform/notifications';
+
 import {
   emergencyAlertTexts,
+  holdsMedicalData,
   payloadChannelId,
+  payloadOfNotification,
+  payloadTexts,
+  rawDataOfNotification,
   payloadEmergencyNumber,
   payloadScreen,
   payloadSnoozeMinutes,
@@ -64,7 +70,58 @@ describe('readNotificationPayload', () => {
   });
 });
 
+describe('a received notification', () => {
+  const received = (data: unknown) =>
+    ({
+      date: 0,
+      request: { identifier: 'n', content: { title: 'T', body: 'B', data } },
+    }) as ReceivedNotification;
+
+  it('gives its checked payload, and its data as it came only for copies', () => {
+    const data = { type: 'medication', medicationId: { nested: 1 }, extra: 'kept' };
+    expect(payloadOfNotification(received(data))).toEqual({ type: 'medication' });
+    expect(rawDataOfNotification(received(data))).toBe(data);
+  });
+
+  it.each([undefined, null, 'text', ['type']])('with data %p has an empty payload', (data) => {
+    expect(payloadOfNotification(received(data))).toEqual({});
+    expect(rawDataOfNotification(received(data))).toEqual({});
+  });
+
+  it('without a request has an empty payload', () => {
+    expect(payloadOfNotification(undefined)).toEqual({});
+    expect(rawDataOfNotification({} as ReceivedNotification)).toEqual({});
+  });
+});
+
 describe('validated readers', () => {
+  it.each<[unknown, boolean]>([
+    [{ containsPHI: true }, true],
+    // a flag of the wrong kind still keeps the medical texts off the lock screen
+    [{ containsPHI: 1 }, true],
+    [{ containsPHI: 'yes' }, true],
+    [{ containsPHI: false }, false],
+    [{ containsPHI: null }, false],
+    [{ type: 'cycle_reminder' }, false],
+    [null, false],
+    ['containsPHI', false],
+  ])('data %p holds medical data: %p', (data, expected) => {
+    expect(holdsMedicalData(data)).toBe(expected);
+  });
+
+  it('takes the payload texts that are there and not empty, else the fallbacks', () => {
+    const fallback = { title: 'Reminder', body: 'Snoozed reminder' };
+    expect(payloadTexts({ title: 'Pill', body: 'Take it' }, fallback)).toEqual({
+      title: 'Pill',
+      body: 'Take it',
+    });
+    expect(payloadTexts({ title: '', body: 'Take it' }, fallback)).toEqual({
+      title: 'Reminder',
+      body: 'Take it',
+    });
+    expect(payloadTexts({}, { title: null, body: null })).toEqual({ title: null, body: null });
+  });
+
   it.each([
     ['Calendar', 'Calendar'],
     ['AppointmentsList', 'AppointmentsList'],

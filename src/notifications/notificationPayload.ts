@@ -6,6 +6,7 @@
  */
 
 import { isPlainObject } from '@/core/http';
+import type { NotificationData, ReceivedNotification } from '@/core/platform/notifications';
 import { isAppRouteName, type AppRouteName } from '@/navigation/routes';
 
 export type { AppRouteName };
@@ -115,6 +116,30 @@ export function readNotificationPayload(data: unknown): NotificationPayload {
   return payload as NotificationPayload;
 }
 
+/** The payload of a received notification: `readNotificationPayload` of its `data`. */
+export function payloadOfNotification(
+  notification: ReceivedNotification | null | undefined,
+): NotificationPayload {
+  return readNotificationPayload(notification?.request?.content?.data);
+}
+
+/** A notification's `data` as it came, for copies and logs only; {} when it is not an object. */
+export function rawDataOfNotification(
+  notification: ReceivedNotification | null | undefined,
+): NotificationData {
+  const data: unknown = notification?.request?.content?.data;
+  return isPlainObject(data) ? (data as NotificationData) : {};
+}
+
+/**
+ * Whether a notification must go out with the generic texts of its type only. Any `containsPHI`
+ * but false counts, also one of the wrong kind: a mistyped flag never shows medical texts.
+ */
+export function holdsMedicalData(data: unknown): boolean {
+  if (!isPlainObject(data)) return false;
+  return data.containsPHI !== undefined && data.containsPHI !== null && data.containsPHI !== false;
+}
+
 export const isAppRoute = isAppRouteName;
 
 /** `screen` when it names a route of the app; a push cannot send the app anywhere else. */
@@ -168,6 +193,14 @@ export function payloadChannelId(payload: NotificationPayload): string {
   return payload.channelId ? payload.channelId : FALLBACK_CHANNEL_ID;
 }
 
+/** The payload's own title and body where it has them (not empty), else the given ones. */
+export function payloadTexts<T extends string | null | undefined>(
+  payload: NotificationPayload,
+  fallback: { title: T; body: T },
+): { title: string | T; body: string | T } {
+  return { title: payload.title || fallback.title, body: payload.body || fallback.body };
+}
+
 export const EMERGENCY_ALERT_TITLE = 'Emergency Alert';
 export const EMERGENCY_ALERT_MESSAGE = 'Important medical information';
 
@@ -176,10 +209,11 @@ export function emergencyAlertTexts(payload: NotificationPayload): {
   title: string;
   message: string;
 } {
-  return {
-    title: payload.title || EMERGENCY_ALERT_TITLE,
-    message: payload.body || EMERGENCY_ALERT_MESSAGE,
-  };
+  const { title, body } = payloadTexts(payload, {
+    title: EMERGENCY_ALERT_TITLE,
+    body: EMERGENCY_ALERT_MESSAGE,
+  });
+  return { title, message: body };
 }
 
 /** What a plain tap on a notification leads to. */
