@@ -1,8 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getOutermostNavigation } from './navigationUtils';
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './routes';
-import { allRouteNames, focusedPath, renderMainDrawer } from './testing/renderNavigation';
+import { nestedRoutesOf, SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from './routes';
+import {
+  allRouteNames,
+  focusedPath,
+  registeredRouteNames,
+  renderMainDrawer,
+} from './testing/renderNavigation';
+import { NESTED_NAVIGATORS, SIGNED_IN_SET, SIGNED_OUT_SET } from './testing/routeTable';
 import { screenNavigation, screenProps } from './testing/screenProbe';
 
 jest.mock('expo-font', () => ({
@@ -77,9 +83,7 @@ describe('the root stack switches its route set with the user id', () => {
   ])('user id %p: signed in %s', async (userId, signedIn) => {
     const { navigationRef } = renderMainDrawer(userId as string | null);
     await screen.findByTestId(signedIn ? 'screen-Home' : 'screen-Login');
-    expect(rootState(navigationRef).routeNames).toEqual(
-      signedIn ? [...SIGNED_IN_ROUTES] : [...SIGNED_OUT_ROUTES],
-    );
+    expect(rootState(navigationRef).routeNames).toEqual(signedIn ? SIGNED_IN_SET : SIGNED_OUT_SET);
     expect(path(navigationRef)).toEqual(
       signedIn ? ['MainDashboard', 'MainApp', 'Home'] : ['Login'],
     );
@@ -122,10 +126,10 @@ describe('the root stack switches its route set with the user id', () => {
 
     setUserId(null);
     await screen.findByTestId('screen-Login');
-    expect(rootState(navigationRef).routeNames).toEqual([...SIGNED_OUT_ROUTES]);
+    expect(rootState(navigationRef).routeNames).toEqual(SIGNED_OUT_SET);
     expect(rootRoutes(navigationRef)).toEqual(['Login']);
     const leftNames = allRouteNames(rootState(navigationRef));
-    for (const name of [...SIGNED_IN_ROUTES, 'MainApp', 'Tools', 'Shop']) {
+    for (const name of [...SIGNED_IN_SET, 'MainApp', 'Tools', 'Shop']) {
       expect(leftNames).not.toContain(name);
     }
     expect(mountedScreens()).toEqual(['Login']);
@@ -137,6 +141,40 @@ describe('the root stack switches its route set with the user id', () => {
     expect(path(navigationRef)).toEqual(['MainDashboard', 'MainApp', 'Home']);
     expect(rootRoutes(navigationRef)).toEqual(['MainDashboard']);
     expect(mountedScreens()).not.toContain('Shop');
+  });
+});
+
+describe('the navigators hold the route table', () => {
+  it('every navigator registers exactly its routes in order, and the route lists say the same', async () => {
+    const { navigationRef } = renderMainDrawer('1');
+    await screen.findByTestId('screen-Home');
+    // a nested navigator has a state once it has been shown
+    fireEvent.press(screen.getByTestId('tab-Learning'));
+    await screen.findByTestId('screen-Curso');
+    fireEvent.press(screen.getByTestId('top-tab-CitasAgendadas'));
+    fireEvent.press(screen.getByTestId('tab-Tools'));
+    await screen.findByTestId('screen-HerramientasMenu');
+    fireEvent.press(screen.getByTestId('tab-Perfil'));
+    await waitFor(() =>
+      expect(registeredRouteNames(rootState(navigationRef))).toHaveProperty('Perfil'),
+    );
+
+    expect(registeredRouteNames(rootState(navigationRef))).toEqual({
+      '': SIGNED_IN_SET,
+      ...NESTED_NAVIGATORS,
+    });
+    // the lists by which payloads and links are checked and routed are the registered ones
+    expect(SIGNED_IN_ROUTES).toEqual(SIGNED_IN_SET);
+    for (const [holder, names] of Object.entries(NESTED_NAVIGATORS)) {
+      expect([holder, [...(nestedRoutesOf(holder) ?? [])]]).toEqual([holder, names]);
+    }
+  });
+
+  it('signed out, the root registers only the signed-out set', async () => {
+    const { navigationRef } = renderMainDrawer(null);
+    await screen.findByTestId('screen-Login');
+    expect(registeredRouteNames(rootState(navigationRef))).toEqual({ '': SIGNED_OUT_SET });
+    expect(SIGNED_OUT_ROUTES).toEqual(SIGNED_OUT_SET);
   });
 });
 

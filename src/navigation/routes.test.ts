@@ -1,31 +1,18 @@
 import {
-  APPOINTMENTS_STACK_ROUTES,
   checkedRouteParams,
-  DRAWER_ROUTES,
   GLOBAL_HEADER_HIDDEN_ROUTES,
   isAppRouteName,
-  LEARNING_STACK_ROUTES,
-  LEARNING_TAB_ROUTES,
-  PERFIL_STACK_ROUTES,
   routePathTo,
-  SIGNED_IN_ROUTES,
-  SIGNED_OUT_ROUTES,
-  TAB_ROUTES,
-  TOOLS_STACK_ROUTES,
 } from './routes';
+import {
+  EVERY_ROUTE,
+  NESTED_NAVIGATORS,
+  SIGNED_IN_SET,
+  SIGNED_OUT_SET,
+} from './testing/routeTable';
 
 describe('isAppRouteName', () => {
-  it.each([
-    ...SIGNED_IN_ROUTES,
-    ...SIGNED_OUT_ROUTES,
-    ...DRAWER_ROUTES,
-    ...TAB_ROUTES,
-    ...LEARNING_STACK_ROUTES,
-    ...LEARNING_TAB_ROUTES,
-    ...APPOINTMENTS_STACK_ROUTES,
-    ...TOOLS_STACK_ROUTES,
-    ...PERFIL_STACK_ROUTES,
-  ])('%s is a route of the app', (name) => {
+  it.each(EVERY_ROUTE)('%s is a route of the app', (name) => {
     expect(isAppRouteName(name)).toBe(true);
   });
 
@@ -78,19 +65,13 @@ describe('routePathTo', () => {
     expect(routePathTo(name)).toEqual(path);
   });
 
-  it('reaches every route of the app', () => {
-    const names = [
-      ...SIGNED_IN_ROUTES,
-      ...SIGNED_OUT_ROUTES,
-      ...DRAWER_ROUTES,
-      ...TAB_ROUTES,
-      ...LEARNING_STACK_ROUTES,
-      ...LEARNING_TAB_ROUTES,
-      ...APPOINTMENTS_STACK_ROUTES,
-      ...TOOLS_STACK_ROUTES,
-      ...PERFIL_STACK_ROUTES,
-    ];
-    for (const name of names) expect(routePathTo(name)?.at(-1)).toBe(name);
+  it.each(EVERY_ROUTE)('reaches %s through navigators that hold each next step', (name) => {
+    const path = routePathTo(name);
+    expect(path?.at(-1)).toBe(name);
+    expect([...SIGNED_IN_SET, ...SIGNED_OUT_SET]).toContain(path![0]);
+    for (let i = 1; i < (path?.length ?? 0); i += 1) {
+      expect(NESTED_NAVIGATORS[path![i - 1]]).toContain(path![i]);
+    }
   });
 });
 

@@ -87,3 +87,20 @@ export function allRouteNames(state: StateLike): string[] {
   walk(state);
   return names;
 }
+
+/**
+ * The route names every rendered navigator registers, in their order, by the name of the route
+ * that holds the navigator ("" for the root navigator).
+ */
+export function registeredRouteNames(state: StateLike): Record<string, string[]> {
+  const registered: Record<string, string[]> = {};
+  const walk = (s: unknown, holder: string) => {
+    const navigator = s as
+      { routeNames?: string[]; routes?: { name: string; state?: unknown }[] } | undefined;
+    if (!navigator || !Array.isArray(navigator.routes)) return;
+    if (Array.isArray(navigator.routeNames)) registered[holder] = [...navigator.routeNames];
+    for (const route of navigator.routes) walk(route.state, route.name);
+  };
+  walk(state, '');
+  return registered;
+}
