@@ -125,6 +125,82 @@ describe('the two languages', () => {
   );
 });
 
+/**
+ * Leaves whose English text is the Spanish one on purpose: words both languages write alike,
+ * names, placeholders, symbols, and texts that both dictionaries hold in one language. Any other
+ * leaf of the English dictionary that equals its Spanish twin is a Spanish text left untranslated.
+ */
+const SAME_IN_BOTH_LANGUAGES: ReadonlySet<string> = new Set([
+  // words written alike
+  'sesion.ok',
+  'register.success_ok',
+  'curso.videos',
+  'curso.video',
+  'video.numero',
+  'curso.premium',
+  'curso.form_email',
+  'advisory_form.email',
+  'learning.chat',
+  'no',
+  'calendario_respuesta_no',
+  'herramientas_menu.actividad_intima.form_labels.no',
+  'herramientas_menu.actividad_intima.form_labels.minutes',
+  'herramientas_menu.actividad_intima.cycle_phases.menstrual',
+  'error',
+  'chat_error',
+  'alerts.error',
+  'cita.error',
+  'curso.form_error_titulo',
+  'curso.error_titulo',
+  'cita.error_titulo',
+  'video.error_titulo',
+  'herramientas_menu.actividad_intima.cycle_phases.error',
+  ...[1, 2, 4, 5, 6, 8, 9, 10].map((month) => `meses_abreviados.${month}`),
+  // names and platforms
+  'menu.subtitulo_app',
+  'defaultDoctorName',
+  'defaultDoctorInitials',
+  'forms_common.plataforma_google_meet',
+  'forms_common.plataforma_zoom',
+  'forms_common.plataforma_skype',
+  'forms_common.plataforma_whatsapp',
+  // placeholders and symbols
+  'forms_common.placeholder_semanas',
+  'forms_common.placeholder_fecha',
+  'advisory_form.phone_placeholder',
+  ...[0, 1, 2, 3, 4, 5].map((row) => `calendario_probabilidades.${row}.icon`),
+  // keys of other texts, held as values
+  ...[0, 1, 2, 3, 4].flatMap((video) => [
+    `curso.videos_bloqueados.${video}.titulo`,
+    `curso.videos_bloqueados.${video}.descripcion`,
+  ]),
+  // texts that both dictionaries hold in English
+  'forms_common.duracion_20min',
+  'forms_common.duracion_45min',
+  'alerts.error_abrir_archivo',
+  'loading_states.loading',
+  'loading_states.tamano_desconocido',
+]);
+
+describe('the English dictionary', () => {
+  it('repeats a Spanish text only where both languages write it the same', () => {
+    const copied = esObjects.flatMap((object, index) => {
+      const english = new Map(leaves(enObjects[index]).map((l) => [l.path, l.value]));
+      return leaves(object)
+        .filter((l) => english.get(l.path) === l.value && !SAME_IN_BOTH_LANGUAGES.has(l.path))
+        .map((l) => `${l.path}: ${JSON.stringify(l.value)}`);
+    });
+    expect(copied).toEqual([]);
+  });
+
+  it.each([...SAME_IN_BOTH_LANGUAGES].map((key) => [key]))(
+    'holds %s, listed as the same in both languages, with the Spanish text',
+    (key) => {
+      expect(held('en', key)).toBe(held('es', key));
+    },
+  );
+});
+
 describe.each([
   ['es', esObjects],
   ['en', enObjects],

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import i18n from './i18n';
+import { expectMissingKeys } from './testing/translationChecks';
 import type { Dictionary } from './types';
 
 import esCurso from './es/curso';
@@ -425,7 +426,9 @@ describe('lookups through the merged dictionaries', () => {
         for (let week = 0; week <= 42; week += 1) {
           expect(t(`consejos.${week}`, { defaultValue: '' })).toBe(tips[week]);
         }
-        expect(t('consejos.43', { defaultValue: '' })).toBe('');
+        expect(
+          expectMissingKeys(['consejos.43'], () => t('consejos.43', { defaultValue: '' })),
+        ).toBe('');
       }
     });
 
@@ -455,9 +458,11 @@ describe('lookups through the merged dictionaries', () => {
 
     it('keeps the English-only today texts out of Spanish lookups', () => {
       expect(tEn('herramientas_menu.pantalla_hoy.titulo')).toBe('Today');
-      expect(tEs('herramientas_menu.pantalla_hoy.titulo')).toBe(
-        'herramientas_menu.pantalla_hoy.titulo',
-      );
+      expect(
+        expectMissingKeys(['herramientas_menu.pantalla_hoy.titulo'], () =>
+          tEs('herramientas_menu.pantalla_hoy.titulo'),
+        ),
+      ).toBe('herramientas_menu.pantalla_hoy.titulo');
     });
 
     it('resolves hyphenated and numeric key segments', () => {
