@@ -2,6 +2,59 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// The bundle carries zod's tree-shakable form only; the classic API would add its own copy.
+const ZOD_CLASSIC = { name: 'zod', message: "Import schemas from 'zod/mini'." };
+
+// The feature folders. Features use core (and navigation); core uses no feature.
+const FEATURES = [
+  'app',
+  'auth',
+  'settings',
+  'cycle',
+  'tools',
+  'courses',
+  'chat',
+  'notifications',
+  'appointments',
+  'navigation',
+];
+
+/**
+ * The imports of a file `depth` folders below src/core: no feature, by alias or by a relative
+ * path that climbs out of core. Core's own code looks texts up through i18next, never through
+ * the app's dictionaries, so `locales` is barred as well, except in tests, which may render
+ * with the real texts.
+ */
+function coreImports(depth, { tests }) {
+  const barred = tests ? FEATURES : [...FEATURES, 'locales'];
+  return [
+    'error',
+    {
+      paths: [ZOD_CLASSIC],
+      patterns: [
+        {
+          regex: `^(@/|(\\.\\./){${depth + 1}})(${barred.join('|')})(/|$)`,
+          message:
+            'src/core uses no feature: move the shared piece into core, or let the feature register it.',
+        },
+      ],
+    },
+  ];
+}
+
+const TEST_FILES = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/testing/**',
+  '**/__doubles__/**',
+  '**/__mocks__/**',
+];
+// src/core's files by how many folders below it they lie; its deepest today lie two below.
+const CORE_BY_DEPTH = [0, 1, 2, 3].map((depth) => ({
+  depth,
+  files: `src/core/${'*/'.repeat(depth)}*.{ts,tsx}`,
+}));
+
 export default tseslint.config(
   {
     ignores: [
@@ -29,13 +82,16 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/no-require-imports': 'off',
-      // The bundle carries zod's tree-shakable form only; the classic API would add its own copy.
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: 'zod', message: "Import schemas from 'zod/mini'." }] },
-      ],
+      'no-restricted-imports': ['error', { paths: [ZOD_CLASSIC] }],
     },
   },
+  ...CORE_BY_DEPTH.flatMap(({ depth, files }) => [
+    { files: [files], rules: { 'no-restricted-imports': coreImports(depth, { tests: false }) } },
+    {
+      files: TEST_FILES.map((test) => [files, test]),
+      rules: { 'no-restricted-imports': coreImports(depth, { tests: true }) },
+    },
+  ]),
   {
     // Release builds write no log lines: the app logs only through its logger (src/core/log.ts),
     // which is silent there and takes plain values only.
