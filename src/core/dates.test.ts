@@ -3,6 +3,7 @@ import {
   addCalendarDays,
   addLocalDays,
   atLocalTime,
+  exactDayFields,
   formatLocalDay,
   formatLocalTime,
   isSameLocalDay,
@@ -76,6 +77,17 @@ describe('reading local days', () => {
     20260305,
   ])('%p is no day to the exact reading', (value) => {
     expect(parseExactLocalDay(value)).toBeNull();
+  });
+
+  it.each<[string, [number, number, number] | null]>([
+    ['2024-02-29', [2024, 2, 29]],
+    ['2023-02-29', null],
+    ['2100-02-29', null],
+    ['2000-02-29', [2000, 2, 29]],
+    ['0099-12-31', [99, 12, 31]],
+    ['2026-04-31', null],
+  ])('gives %p the calendar fields %p, in every zone', (text, fields) => {
+    expect(exactDayFields(text)).toEqual(fields);
   });
 
   it('takes the local day of a date or a millisecond time, without changing the date', () => {

@@ -71,16 +71,28 @@ export function parseLocalDay(value: unknown): Date | null {
 
 const EXACT_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** Exactly "YYYY-MM-DD" naming a day the calendar has, as that local day; else null. */
-export function parseExactLocalDay(value: unknown): Date | null {
+/**
+ * Year, month (from 1) and day of exactly "YYYY-MM-DD" naming a day the calendar has (leap years
+ * counted, "2024-02-30" refused); null for anything else. Independent of the time zone.
+ */
+export function exactDayFields(value: unknown): [number, number, number] | null {
   if (typeof value !== 'string') return null;
   const match = EXACT_DAY.exec(value);
   if (!match) return null;
   const [year, month, day] = match.slice(1).map(Number);
-  const date = localDay(year, month, day);
-  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day
-    ? date
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day
+    ? [year, month, day]
     : null;
+}
+
+/** Exactly "YYYY-MM-DD" naming a day the calendar has, as that local day; else null. */
+export function parseExactLocalDay(value: unknown): Date | null {
+  const fields = exactDayFields(value);
+  return fields ? localDay(...fields) : null;
 }
 
 /**

@@ -14,6 +14,7 @@
  */
 import * as z from 'zod/mini';
 
+import { exactDayFields } from '@/core/dates';
 import { createLog } from '@/core/log';
 
 import { isAddressValue } from './servicePath';
@@ -104,20 +105,10 @@ export function readList<S extends Schema>(
 
 // --- Pieces for schemas ------------------------------------------------------------------------
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
 /** A real calendar day "YYYY-MM-DD": "2024-02-30" is refused, never rolled into March. */
 export function isCalendarDay(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const match = DAY.exec(value);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  return year >= 1 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+  const fields = exactDayFields(value);
+  return fields !== null && fields[0] >= 1;
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
