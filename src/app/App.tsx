@@ -10,7 +10,6 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -24,6 +23,7 @@ import { getUserId, readStoredToken } from '@/core/authStorage';
 import { ErrorBoundary } from '@/core/errors/ErrorBoundary';
 import { AlertHost } from '@/core/platform/alert';
 import { getLaunchLink, subscribeToLinks } from '@/core/platform/appLinks';
+import { GestureRoot } from '@/core/platform/GestureRoot';
 import {
   addReceivedListener,
   addResponseListener,
@@ -190,9 +190,9 @@ type TreeName = 'loading' | 'locked' | 'main';
 function TreeRoot({ name, children }: { name: TreeName; children: React.ReactNode }) {
   return (
     <SafeAreaProvider key={name} initialMetrics={startMetrics}>
-      <GestureHandlerRootView style={styles.fill} testID={`tree-${name}`}>
+      <GestureRoot style={styles.fill} testID={`tree-${name}`}>
         {children}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

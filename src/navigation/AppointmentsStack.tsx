@@ -1,9 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import AppointmentDetailScreen from '@/appointments/AppointmentDetailScreen';
-import AppointmentsListScreen from '@/appointments/AppointmentsListScreen';
-
+import { AppointmentDetailScreen, AppointmentsListScreen } from './lazyScreens';
 import type { AppointmentsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<AppointmentsStackParamList>();

@@ -3,12 +3,10 @@ import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navi
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
-import Form from '@/appointments/Form';
-import ChatScreen from '@/chat/ChatScreen';
 import { withErrorBoundary } from '@/core/errors/ErrorBoundary';
-import CursoScreen from '@/courses/CursoScreen';
 
 import { GlobalHeader } from './GlobalHeader';
+import { ChatScreen, CursoScreen, Form } from './lazyScreens';
 import MainTabs from './MainTabs';
 import type { DrawerParamList } from './routes';
 

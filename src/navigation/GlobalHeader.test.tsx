@@ -6,6 +6,7 @@ import '@/locales/i18n';
 
 import { BackArrowHeader } from './BackArrowHeader';
 import { focusedPath, renderMainDrawer, safeAreaMetrics } from './testing/renderNavigation';
+import { loadAllScreens } from './testing/loadScreens';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -32,6 +33,9 @@ jest.mock('@/tools/shop/shopApi', () => ({
   getProductDetail: async () => ({ uuid: 'p-1', title: 'Producto' }),
   trackClick: async () => ({}),
 }));
+
+// The navigators load their screens on demand; load them all first, as a running app has.
+beforeAll(loadAllScreens);
 
 type Ref = ReturnType<typeof renderMainDrawer>['navigationRef'];
 

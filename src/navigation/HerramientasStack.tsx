@@ -1,15 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import CalendarioOvulacionScreen from '@/cycle/CalendarioOvulacionScreen';
-import HistorialPeriodosScreen from '@/cycle/HistorialPeriodosScreen';
-import ActividadIntimaScreen from '@/tools/ActividadIntimaScreen';
-import CalcularEmbarazoScreen from '@/tools/CalcularEmbarazoScreen';
-import EjerciciosEmbarazoScreen from '@/tools/EjerciciosEmbarazoScreen';
-import HerramientasMenuScreen from '@/tools/HerramientasMenuScreen';
-import ProductDetailScreen from '@/tools/ProductDetailScreen';
-import ShopScreen from '@/tools/ShopScreen';
-
+import {
+  ActividadIntimaScreen,
+  CalcularEmbarazoScreen,
+  CalendarioOvulacionScreen,
+  EjerciciosEmbarazoScreen,
+  HerramientasMenuScreen,
+  HistorialPeriodosScreen,
+  ProductDetailScreen,
+  ShopScreen,
+} from './lazyScreens';
 import type { HerramientasStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<HerramientasStackParamList>();

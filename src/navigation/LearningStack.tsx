@@ -1,9 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import CourseDetailScreen from '@/courses/CourseDetailScreen';
-import VideoPlayerScreen from '@/courses/VideoPlayerScreen';
-
+import { CourseDetailScreen, VideoPlayerScreen } from './lazyScreens';
 import LearningTabs from './LearningTabs';
 import type { LearningStackParamList } from './routes';
 

@@ -4,11 +4,9 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import ChatScreen from '@/chat/ChatScreen';
 import { PINK_TEXT } from '@/core/colors';
-import CursoScreen from '@/courses/CursoScreen';
 
-import AppointmentsStack from './AppointmentsStack';
+import { AppointmentsStack, ChatScreen, CursoScreen } from './lazyScreens';
 import type { LearningTabsParamList } from './routes';
 
 const TopTabs = createMaterialTopTabNavigator<LearningTabsParamList>();

@@ -9,6 +9,7 @@ import {
   renderMainDrawer,
 } from './testing/renderNavigation';
 import { NESTED_NAVIGATORS, SIGNED_IN_SET, SIGNED_OUT_SET } from './testing/routeTable';
+import { loadAllScreens } from './testing/loadScreens';
 import { screenNavigation, screenProps } from './testing/screenProbe';
 
 jest.mock('expo-font', () => ({
@@ -60,6 +61,9 @@ const mountedScreens = () =>
   screen
     .queryAllByTestId(/^screen-/, { includeHiddenElements: true })
     .map((node) => String(node.props.testID).replace('screen-', ''));
+
+// The navigators load their screens on demand; load them all first, as a running app has.
+beforeAll(loadAllScreens);
 
 let consoleError: jest.SpyInstance;
 

@@ -1,14 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import AppointmentDetailScreen from '@/appointments/AppointmentDetailScreen';
-import AppointmentsListScreen from '@/appointments/AppointmentsListScreen';
-import ScheduleAdvisoryScreen from '@/appointments/ScheduleAdvisoryScreen';
 import LoginScreen from '@/auth/LoginScreen';
 import RegisterScreen from '@/auth/RegisterScreen';
 import { withErrorBoundary } from '@/core/errors/ErrorBoundary';
 
-import DrawerNavigatorWrapper from './DrawerNavigatorWrapper';
+import {
+  AppointmentDetailScreen,
+  AppointmentsListScreen,
+  DrawerNavigatorWrapper,
+  ScheduleAdvisoryScreen,
+} from './lazyScreens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -8,6 +8,7 @@ import * as device from '@/core/platform/device';
 
 import { MainTabs } from './MainTabs';
 import { focusedPath, renderWithNavigation } from './testing/renderNavigation';
+import { loadAllScreens } from './testing/loadScreens';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -44,6 +45,9 @@ jest.mock('@/core/platform/device', () => ({
   isAndroidBuild: true,
   isIOSBuild: false,
 }));
+
+// The navigators load their screens on demand; load them all first, as a running app has.
+beforeAll(loadAllScreens);
 
 type Listener = (event?: unknown) => void;
 const keyboardListeners = new Map<string, Listener[]>();

@@ -8,13 +8,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MUTED_TEXT, PINK_TEXT } from '@/core/colors';
 import { withErrorBoundary } from '@/core/errors/ErrorBoundary';
 import { getDeviceInfo, getFontSize, getTabBarHeight } from '@/core/responsiveHelper';
-import VideoCursoScreen from '@/courses/VideoCursoScreen';
-import CalendarioOvulacionScreen from '@/cycle/CalendarioOvulacionScreen';
-
-import HerramientasStack from './HerramientasStack';
 import { KeyboardProvider, useKeyboard } from './KeyboardContext';
-import LearningStack from './LearningStack';
-import PerfilStack from './PerfilStack';
+import {
+  CalendarioOvulacionScreen,
+  HerramientasStack,
+  LearningStack,
+  PerfilStack,
+  VideoCursoScreen,
+} from './lazyScreens';
 import type { MainTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

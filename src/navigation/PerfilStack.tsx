@@ -1,9 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import ConfigurationScreen from '@/settings/ConfigurationScreen';
-import SettingsScreen from '@/settings/SettingsScreen';
-
+import { ConfigurationScreen, SettingsScreen } from './lazyScreens';
 import type { PerfilStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<PerfilStackParamList>();

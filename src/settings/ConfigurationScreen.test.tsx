@@ -7,6 +7,7 @@ import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { BIOMETRIC_FLAG_KEY } from '@/core/security/BiometricAuth';
 import { SecureDataCleaner } from '@/core/security/SecureDataCleaner';
 import i18n from '@/locales/i18n';
+import { loadScreens } from '@/navigation/testing/loadScreens';
 
 import { renderProfile } from './testing/renderProfile';
 
@@ -32,6 +33,9 @@ const {
 const fetchMock = jest.fn();
 const TOKEN = makeToken({ user_id: 5, exp: nowSeconds() + 3600 });
 const ERROR_TEXT = 'No se pudo eliminar la cuenta.';
+
+// The profile stack loads its screens on demand; load them first, as a running app has.
+beforeAll(() => loadScreens(['SettingsScreen', 'ConfigurationScreen']));
 
 beforeEach(async () => {
   resetBiometrics();

@@ -6,6 +6,7 @@ import { getToken, getUserId, saveToken, saveUserId } from '@/core/authStorage';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { SecureDataCleaner } from '@/core/security/SecureDataCleaner';
 import i18n, { LANGUAGE_KEY } from '@/locales/i18n';
+import { loadScreens } from '@/navigation/testing/loadScreens';
 
 import { recordReviewAnswer, shouldShowReviewPopup } from './reviewService';
 import { renderProfile } from './testing/renderProfile';
@@ -19,6 +20,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// The profile stack loads its screens on demand; load them first, as a running app has.
+beforeAll(() => loadScreens(['SettingsScreen', 'ConfigurationScreen']));
 
 beforeEach(async () => {
   alertDouble.reset();

@@ -31,6 +31,7 @@ import video from './video';
 import advisoryForm from './advisoryForm';
 import errorBoundary from './errorBoundary';
 import a11y from './a11y';
+import cargaPantalla from './cargaPantalla';
 
 /** The dictionary objects in merge order: a later object's top-level key replaces an earlier one's whole. */
 export const objects = [
@@ -67,4 +68,5 @@ export const objects = [
   advisoryForm,
   errorBoundary,
   a11y,
+  cargaPantalla,
 ] as const;

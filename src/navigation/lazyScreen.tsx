@@ -1,0 +1,183 @@
+/**
+ * Screens whose code is loaded when they are first shown. On the web each `import()` becomes a
+ * script of its own, fetched on demand; on a device the module is still in the one bundle, but
+ * it (and everything it imports) only initialises when the screen is first wanted.
+ *
+ * While the code loads, the screen's place shows a light loading view in the app's colours;
+ * when it cannot be loaded (the network dropped, a new release replaced the scripts) it shows a
+ * message with a retry button, and a retry fetches it again. Errors thrown by the screen itself
+ * are not caught here: they reach the error boundaries further up.
+ */
+import React, { Component, Suspense, use, useCallback, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** A screen's code could not be fetched or evaluated. */
+export class ChunkLoadError extends Error {
+  readonly cause: unknown;
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ChunkLoadError';
+    this.cause = cause;
+  }
+}
+
+export type ModuleLoader<T> = () => Promise<{ default: T }>;
+
+/** Loads a module once; a failed load is forgotten, so the next call tries again. */
+export function createLoader<T>(load: ModuleLoader<T>) {
+  let value: T | undefined;
+  let pending: Promise<T> | null = null;
+  return {
+    /** The module's default export once it has loaded, else undefined. */
+    get loaded(): T | undefined {
+      return value;
+    },
+    load(): Promise<T> {
+      if (value !== undefined) return Promise.resolve(value);
+      if (!pending) {
+        pending = load().then(
+          (module) => {
+            value = module.default;
+            return value;
+          },
+          (error: unknown) => {
+            pending = null;
+            throw new ChunkLoadError(error);
+          },
+        );
+      }
+      return pending;
+    },
+  };
+}
+
+const PINK = '#EF65B8';
+
+/** What a screen shows while its code loads. */
+export function ScreenLoading() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.screen} testID="screen-loading">
+      <ActivityIndicator
+        size="large"
+        color={PINK}
+        accessibilityLabel={t('carga_pantalla.cargando', 'Cargando...')}
+      />
+    </View>
+  );
+}
+
+/** What a screen shows when its code cannot be loaded. */
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.screen} testID="screen-load-failed">
+      <Text style={styles.title}>{t('carga_pantalla.error_titulo', 'No se pudo abrir')}</Text>
+      <Text style={styles.message}>
+        {t(
+          'carga_pantalla.error_mensaje',
+          'Esta pantalla no se pudo cargar. Revisa tu conexión e inténtalo de nuevo.',
+        )}
+      </Text>
+      <Pressable
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={onRetry}
+        accessibilityRole="button"
+        testID="screen-load-retry"
+      >
+        <Text style={styles.buttonText}>{t('carga_pantalla.reintentar', 'Reintentar')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+type BoundaryProps = { onRetry: () => void; children: React.ReactNode };
+
+/** Shows the retry view for a load failure below it; passes every other error on. */
+class ChunkErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  private retry = () => {
+    this.setState({ error: null });
+    this.props.onRetry();
+  };
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    // Not a load failure: the screen itself broke, which is for the boundaries further up.
+    if (!(error instanceof ChunkLoadError)) throw error;
+    return <ScreenLoadFailed onRetry={this.retry} />;
+  }
+}
+
+export type LazyScreen<P> = ((props: P) => React.ReactElement) & {
+  /** Starts loading the code ahead of time; never rejects. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A component that loads `load`'s default export when first rendered (or preloaded) and then
+ * renders it with the same properties. Once loaded it renders at once, without a loading view.
+ */
+export function lazyScreen<P extends object>(
+  load: ModuleLoader<ComponentType<P>>,
+  displayName: string,
+): LazyScreen<P> {
+  const loader = createLoader(load);
+
+  function Loaded(props: P) {
+    const Screen = loader.loaded ?? use(loader.load());
+    return <Screen {...props} />;
+  }
+
+  function LazyScreenComponent(props: P) {
+    const [, setAttempt] = useState(0);
+    const retry = useCallback(() => setAttempt((n) => n + 1), []);
+    const Screen = loader.loaded;
+    if (Screen) return <Screen {...props} />;
+    return (
+      <ChunkErrorBoundary onRetry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Loaded {...props} />
+        </Suspense>
+      </ChunkErrorBoundary>
+    );
+  }
+  LazyScreenComponent.displayName = `Lazy(${displayName})`;
+
+  return Object.assign(LazyScreenComponent, {
+    preload: () =>
+      loader.load().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#fff',
+  },
+  title: { fontSize: 20, fontWeight: '700', color: '#333', textAlign: 'center', marginBottom: 8 },
+  message: { fontSize: 15, color: '#555', textAlign: 'center', marginBottom: 24, maxWidth: 320 },
+  button: {
+    minWidth: 180,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: PINK,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});
