@@ -303,6 +303,8 @@ describe('lookups through the merged dictionaries', () => {
     if (!i18n.isInitialized) {
       await new Promise<void>((resolve) => i18n.on('initialized', () => resolve()));
     }
+    // The English dictionary is loaded when English is first wanted.
+    await i18n.loadLanguages('en');
     tEs = i18n.getFixedT('es');
     tEn = i18n.getFixedT('en');
   });

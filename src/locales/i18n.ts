@@ -1,4 +1,5 @@
 import i18next, {
+  type BackendModule,
   type i18n as I18n,
   type InitOptions,
   type LanguageDetectorAsyncModule,
@@ -10,7 +11,6 @@ import { getDeviceLocaleName } from '@/core/platform/device';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 
 import { applyDocumentLanguage } from './documentLanguage';
-import { objects as enObjects } from './en';
 import { objects as esObjects } from './es';
 import { mergeDictionaries } from './merge';
 
@@ -65,10 +65,37 @@ export const languageDetector: LanguageDetectorAsyncModule = {
 
 export type Resources = Record<string, { translation: Record<string, unknown> }>;
 
+/** The dictionaries built into the start-up code: the Spanish one, which every lookup falls back to. */
 export const resources: Resources = {
   es: { translation: mergeDictionaries(esObjects) },
-  en: { translation: mergeDictionaries(enObjects) },
 };
+
+/** A language's dictionary, or null when the language has none of its own. */
+export type DictionaryLoader = (language: string) => Promise<Record<string, unknown> | null>;
+
+/**
+ * The English dictionary is loaded only when English is chosen (on the web it is a script of its
+ * own); until it is in, and for every code without a dictionary, the Spanish texts serve.
+ */
+export const loadDictionary: DictionaryLoader = async (language) =>
+  language === 'en' ? mergeDictionaries((await import('./en')).objects) : null;
+
+/** Hands i18next the dictionaries that are not built in, as it asks for them. */
+export function dictionaryBackend(load: DictionaryLoader): BackendModule {
+  return {
+    type: 'backend',
+    init: () => {},
+    read: (language, _namespace, callback) => {
+      load(language).then(
+        (dictionary) => callback(null, dictionary ?? {}),
+        (error: unknown) => {
+          console.log('Error cargando traducciones:', describe(error));
+          callback(error instanceof Error ? error : new Error(String(error)), false);
+        },
+      );
+    },
+  };
+}
 
 /**
  * One namespace, dotted keys (a flat key that holds a dot, such as "error.timeout", is found
@@ -87,13 +114,22 @@ export function translationOptions(dictionaries: Resources): InitOptions {
   };
 }
 
-/** Sets an instance up as the app's; `detector` decides and stores the language. */
+/**
+ * Sets an instance up as the app's; `detector` decides and stores the language, and `load`
+ * supplies a language's dictionary that `dictionaries` does not hold before the language is
+ * switched to.
+ */
 export function setUpTranslation(
   instance: I18n,
   dictionaries: Resources,
   detector: LanguageDetectorAsyncModule = languageDetector,
+  load: DictionaryLoader = loadDictionary,
 ): Promise<unknown> {
-  return instance.use(detector).use(initReactI18next).init(translationOptions(dictionaries));
+  return instance
+    .use(detector)
+    .use(dictionaryBackend(load))
+    .use(initReactI18next)
+    .init({ ...translationOptions(dictionaries), partialBundledLanguages: true });
 }
 
 // The app's one instance is i18next's default one, so a direct `i18next.t` reaches it too.

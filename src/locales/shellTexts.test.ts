@@ -63,6 +63,8 @@ describe('shell and account texts', () => {
     const t = (key: string) => i18n.getFixedT(lng)(key);
     beforeAll(async () => {
       await i18n.changeLanguage('es');
+      // The English dictionary is loaded when English is first wanted.
+      await i18n.loadLanguages('en');
     });
 
     it('finds the login error texts by their flat dotted keys', () => {
@@ -103,7 +105,8 @@ describe('shell and account texts', () => {
     expect(withCalendar.t('error.rate_limit')).toBe('Demasiados intentos. Espera un momento.');
   });
 
-  it('says "Sign Out" in the settings and "Log Out" on the lock screen in English', () => {
+  it('says "Sign Out" in the settings and "Log Out" on the lock screen in English', async () => {
+    await i18n.loadLanguages('en');
     const t = i18n.getFixedT('en');
     expect(t('settings.cerrar_sesion')).toBe('Sign Out');
     expect(t('biometric_lock.close_session')).toBe('Log Out');
