@@ -19,14 +19,7 @@ export const TABLET_MIN_SIDE = 768;
 
 export type WindowSize = { width: number; height: number };
 
-/** The locale name the device's date formatting resolves to, or '' when it offers none. */
-export function getDeviceLocaleName(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().locale ?? '';
-  } catch {
-    return '';
-  }
-}
+export { getDeviceLocaleName } from './localeName';
 
 export function getWindowSize(): WindowSize {
   const { width, height } = Dimensions.get('window');
