@@ -388,6 +388,10 @@ describe('notification wiring', () => {
     renderApp();
     await screen.findByText('Locked');
     await settle();
+    // The wiring starts once the first screen has been drawn.
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
     expect(navigationRef.current).toBeNull();
     await act(async () => {
       notificationsDouble.respond(makeResponse({ type: 'chat_message' }));

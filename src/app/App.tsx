@@ -29,7 +29,6 @@ import {
   addResponseListener,
   setForegroundPresentation,
 } from '@/core/platform/notifications';
-import BiometricLockScreen from '@/core/security/BiometricLockScreen';
 // Loaded with the root like the other security modules; nothing draws it.
 import '@/core/security/PrivacyBlur';
 import { BiometricAuth } from '@/core/security/BiometricAuth';
@@ -45,6 +44,7 @@ import {
   solicitarPermisosNotificaciones,
 } from '@/cycle/fertilityReminders';
 import { HistorialProvider } from '@/cycle/HistorialContext';
+import { preloadSignedInStart } from '@/navigation/lazyScreens';
 import MainDrawer from '@/navigation/MainDrawer';
 import { NotificationProvider } from '@/notifications/NotificationContext';
 import { notificationHandlers } from '@/notifications/notificationHandlers';
@@ -52,8 +52,10 @@ import { NotificationService } from '@/notifications/NotificationService';
 import { unregisterDevicePush } from '@/notifications/pushRegistration';
 import { claimDailyRecords } from '@/tools/intimacy/dailyRecordsStore';
 
+import { afterNextPaint } from './afterNextPaint';
 import { ChatRefreshConnector } from './ChatRefreshConnector';
 import { installE2eNavigation } from './e2eNavigation';
+import { BiometricLockScreen } from './lockScreen';
 import { navigationRef } from './navigationRef';
 import { usePaymentReturnLinks } from './paymentReturnLinks';
 import { SettingsErrorScreen } from './SettingsErrorScreen';
@@ -259,20 +261,24 @@ export function AppRoot() {
     [endSession],
   );
 
-  // Start-up: the three tasks run side by side, none waits for another.
+  // Start-up: the user lookup and the app links run side by side, neither waits for the other.
   useEffect(() => {
     let mounted = true;
 
-    void initializeApp(endSession).then(({ userId: storedId, locked: storedLock }) => {
-      if (!mounted) return;
-      signedInRef.current = storedId;
-      setUserId(storedId);
-      setLocked(storedLock);
-      setLoading(false);
-      solicitarPermisosNotificaciones().catch(() => {});
-    });
+    void initializeApp(endSession)
+      // A locked session's lock tree opens on the lock screen itself, never on a loading view.
+      .then(async (state) => {
+        if (state.userId && state.locked) await BiometricLockScreen.preload();
+        return state;
+      })
+      .then(({ userId: storedId, locked: storedLock }) => {
+        if (!mounted) return;
+        signedInRef.current = storedId;
+        setUserId(storedId);
+        setLocked(storedLock);
+        setLoading(false);
+      });
 
-    const notificationWiring = initializeNotifications(chatRefreshRef);
     installE2eNavigation();
 
     const deliver = (url: string) => handleDeepLinkRef.current(url);
@@ -286,16 +292,32 @@ export function AppRoot() {
     return () => {
       mounted = false;
       unsubscribe();
-      // A wiring still under way is undone as soon as it has finished.
-      void notificationWiring.then((removeListeners) => removeListeners());
     };
     // once, at start
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Once the first screen is drawn, the start-up work it does not need: the notification
+  // permission and wiring, and fetching what a sign-in shows first.
+  useEffect(() => {
+    if (loading) return;
+    let notificationWiring: Promise<() => void> | null = null;
+    const cancel = afterNextPaint(() => {
+      solicitarPermisosNotificaciones().catch(() => {});
+      notificationWiring = initializeNotifications(chatRefreshRef);
+      void preloadSignedInStart();
+    });
+    return () => {
+      cancel();
+      // A wiring still under way is undone as soon as it has finished.
+      void notificationWiring?.then((removeListeners) => removeListeners());
+    };
+  }, [loading]);
+
   // Every time a user id is set: protect that user's session.
   useEffect(() => {
     if (!userId) return;
+    void BiometricLockScreen.preload();
     const session = ++securitySession.current;
     void setupSecurityMonitoring(lock, () => securitySession.current === session);
     return () => {

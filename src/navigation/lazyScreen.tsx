@@ -8,7 +8,7 @@
  * message with a retry button, and a retry fetches it again. Errors thrown by the screen itself
  * are not caught here: they reach the error boundaries further up.
  */
-import React, { Component, Suspense, use, useCallback, useState, type ComponentType } from 'react';
+import React, { Component, Suspense, use, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -92,7 +92,7 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-type BoundaryProps = { onRetry: () => void; children: React.ReactNode };
+type BoundaryProps = { children: React.ReactNode };
 
 /** Shows the retry view for a load failure below it; passes every other error on. */
 class ChunkErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
@@ -102,10 +102,8 @@ class ChunkErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
     return { error };
   }
 
-  private retry = () => {
-    this.setState({ error: null });
-    this.props.onRetry();
-  };
+  // Rendering the children again asks for the code again: a failed load is not kept.
+  private retry = () => this.setState({ error: null });
 
   render() {
     const { error } = this.state;
@@ -121,13 +119,20 @@ export type LazyScreen<P> = ((props: P) => React.ReactElement) & {
   preload(): Promise<void>;
 };
 
+export type LazyScreenOptions = {
+  /** Shown while the code loads; the loading view unless given (null shows nothing). */
+  fallback?: React.ReactNode;
+};
+
 /**
  * A component that loads `load`'s default export when first rendered (or preloaded) and then
- * renders it with the same properties. Once loaded it renders at once, without a loading view.
+ * renders it with the same properties. One that mounts after the code is in renders it at once,
+ * without a loading view.
  */
 export function lazyScreen<P extends object>(
   load: ModuleLoader<ComponentType<P>>,
   displayName: string,
+  { fallback = <ScreenLoading /> }: LazyScreenOptions = {},
 ): LazyScreen<P> {
   const loader = createLoader(load);
 
@@ -137,13 +142,12 @@ export function lazyScreen<P extends object>(
   }
 
   function LazyScreenComponent(props: P) {
-    const [, setAttempt] = useState(0);
-    const retry = useCallback(() => setAttempt((n) => n + 1), []);
-    const Screen = loader.loaded;
-    if (Screen) return <Screen {...props} />;
+    // Decided once per mount, so that the screen below keeps its state when the code comes in.
+    const [loadedAtMount] = useState(() => loader.loaded !== undefined);
+    if (loadedAtMount) return <Loaded {...props} />;
     return (
-      <ChunkErrorBoundary onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
+      <ChunkErrorBoundary>
+        <Suspense fallback={fallback}>
           <Loaded {...props} />
         </Suspense>
       </ChunkErrorBoundary>
