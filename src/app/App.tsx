@@ -16,7 +16,6 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import PaymentSuccessModal from '@/appointments/PaymentSuccessModal';
 import { AuthProvider } from '@/auth/AuthContext';
 import { ChatRefreshProvider } from '@/chat/ChatRefreshContext';
 import { getUserId, readStoredToken } from '@/core/authStorage';
@@ -57,6 +56,7 @@ import { ChatRefreshConnector } from './ChatRefreshConnector';
 import { installE2eNavigation } from './e2eNavigation';
 import { BiometricLockScreen } from './lockScreen';
 import { navigationRef } from './navigationRef';
+import { PaymentSuccessSlot } from './PaymentSuccessSlot';
 import { usePaymentReturnLinks } from './paymentReturnLinks';
 import { SettingsErrorScreen } from './SettingsErrorScreen';
 
@@ -394,7 +394,7 @@ export function AppRoot() {
                       {/* Sheets are drawn here, above the drawer and the tab bar. */}
                       <BottomSheetModalProvider>
                         <MainDrawer userId={userId} onLogin={handleLogin} />
-                        <PaymentSuccessModal {...payment.modalProps} />
+                        <PaymentSuccessSlot {...payment.modalProps} />
                       </BottomSheetModalProvider>
                     </ActividadIntimaProvider>
                   </HistorialProvider>

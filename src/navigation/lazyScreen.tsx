@@ -6,9 +6,11 @@
  * While the code loads, the screen's place shows a light loading view in the app's colours;
  * when it cannot be loaded (the network dropped, a new release replaced the scripts) it shows a
  * message with a retry button, and a retry fetches it again. Errors thrown by the screen itself
- * are not caught here: they reach the error boundaries further up.
+ * are not caught here: they reach the error boundaries further up. The loading is plain state,
+ * not Suspense, so a screen shows the moment its code is in (Suspense holds a fallback for a
+ * while before it reveals what was loaded).
  */
-import React, { Component, Suspense, use, useState, type ComponentType } from 'react';
+import React, { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -92,29 +94,7 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-type BoundaryProps = { children: React.ReactNode };
-
-/** Shows the retry view for a load failure below it; passes every other error on. */
-class ChunkErrorBoundary extends Component<BoundaryProps, { error: unknown }> {
-  state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  // Rendering the children again asks for the code again: a failed load is not kept.
-  private retry = () => this.setState({ error: null });
-
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    // Not a load failure: the screen itself broke, which is for the boundaries further up.
-    if (!(error instanceof ChunkLoadError)) throw error;
-    return <ScreenLoadFailed onRetry={this.retry} />;
-  }
-}
-
-export type LazyScreen<P> = ((props: P) => React.ReactElement) & {
+export type LazyScreen<P> = ((props: P) => React.ReactElement | null) & {
   /** Starts loading the code ahead of time; never rejects. */
   preload(): Promise<void>;
 };
@@ -124,10 +104,12 @@ export type LazyScreenOptions = {
   fallback?: React.ReactNode;
 };
 
+type LoadState<T> = { Screen?: T; failed?: boolean };
+
 /**
  * A component that loads `load`'s default export when first rendered (or preloaded) and then
- * renders it with the same properties. One that mounts after the code is in renders it at once,
- * without a loading view.
+ * renders it with the same properties; one mounted after the code is in renders it at once. A
+ * failed load shows the retry view. Errors of the screen itself are not caught here.
  */
 export function lazyScreen<P extends object>(
   load: ModuleLoader<ComponentType<P>>,
@@ -136,22 +118,29 @@ export function lazyScreen<P extends object>(
 ): LazyScreen<P> {
   const loader = createLoader(load);
 
-  function Loaded(props: P) {
-    const Screen = loader.loaded ?? use(loader.load());
-    return <Screen {...props} />;
-  }
-
   function LazyScreenComponent(props: P) {
-    // Decided once per mount, so that the screen below keeps its state when the code comes in.
-    const [loadedAtMount] = useState(() => loader.loaded !== undefined);
-    if (loadedAtMount) return <Loaded {...props} />;
-    return (
-      <ChunkErrorBoundary>
-        <Suspense fallback={fallback}>
-          <Loaded {...props} />
-        </Suspense>
-      </ChunkErrorBoundary>
-    );
+    const [state, setState] = useState<LoadState<ComponentType<P>>>(() => ({
+      Screen: loader.loaded,
+    }));
+    const waiting = !state.Screen && !state.failed;
+
+    useEffect(() => {
+      if (!waiting) return;
+      let mounted = true;
+      loader.load().then(
+        (Screen) => mounted && setState({ Screen }),
+        () => mounted && setState({ failed: true }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [waiting]);
+
+    const retry = useCallback(() => setState({ Screen: loader.loaded }), []);
+
+    if (state.Screen) return <state.Screen {...props} />;
+    if (state.failed) return <ScreenLoadFailed onRetry={retry} />;
+    return <>{fallback}</>;
   }
   LazyScreenComponent.displayName = `Lazy(${displayName})`;
 
