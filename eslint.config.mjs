@@ -107,6 +107,29 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // The Material Community icon family is loaded on demand (its glyph table is large).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/MaterialCommunityIcons.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              importNames: ['MaterialCommunityIcons'],
+              message: "Import it from '@/core/MaterialCommunityIcons', which loads it on demand.",
+            },
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message: "Import it from '@/core/MaterialCommunityIcons', which loads it on demand.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import { type NavigationProp, useFocusEffect, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ROSE_TEXT } from '@/core/colors';
 import { LoadErrorView } from '@/core/errors/LoadErrorView';
 import { createLog } from '@/core/log';
+import MaterialCommunityIcons from '@/core/MaterialCommunityIcons';
 import { showAlert } from '@/core/platform/alert';
 import { subscribeToAppState } from '@/core/platform/appState';
 import { getBottomPadding } from '@/core/responsiveHelper';

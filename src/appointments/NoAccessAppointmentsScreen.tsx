@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
+import MaterialCommunityIcons from '@/core/MaterialCommunityIcons';
 import { haptics } from '@/core/platform/haptics';
 import { CoursePaywall } from '@/courses/CoursePaywall';
 import { getOutermostNavigation } from '@/navigation/navigationUtils';

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
@@ -25,6 +25,7 @@ import { Popup } from '@/auth/Popup';
 import { ERROR_TEXT, MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
 import { addLocalDays, formatLocalDay, formatLocalTime } from '@/core/dates';
 import { createLog, errorMessage } from '@/core/log';
+import MaterialCommunityIcons from '@/core/MaterialCommunityIcons';
 import { showAlert } from '@/core/platform/alert';
 import { createAppLink } from '@/core/platform/appLinks';
 import { safeExternalUrl } from '@/core/safeUrl';

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { PINK_TEXT } from '@/core/colors';
+import MaterialCommunityIcons from '@/core/MaterialCommunityIcons';
 
 import { AppointmentsStack, ChatScreen, CursoScreen } from './lazyScreens';
 import type { LearningTabsParamList } from './routes';

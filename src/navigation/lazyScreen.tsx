@@ -14,45 +14,9 @@ import React, { useCallback, useEffect, useState, type ComponentType } from 'rea
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** A screen's code could not be fetched or evaluated. */
-export class ChunkLoadError extends Error {
-  readonly cause: unknown;
-  constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
-    this.name = 'ChunkLoadError';
-    this.cause = cause;
-  }
-}
+import { createLoader, type ModuleLoader } from '@/core/loadOnDemand';
 
-export type ModuleLoader<T> = () => Promise<{ default: T }>;
-
-/** Loads a module once; a failed load is forgotten, so the next call tries again. */
-export function createLoader<T>(load: ModuleLoader<T>) {
-  let value: T | undefined;
-  let pending: Promise<T> | null = null;
-  return {
-    /** The module's default export once it has loaded, else undefined. */
-    get loaded(): T | undefined {
-      return value;
-    },
-    load(): Promise<T> {
-      if (value !== undefined) return Promise.resolve(value);
-      if (!pending) {
-        pending = load().then(
-          (module) => {
-            value = module.default;
-            return value;
-          },
-          (error: unknown) => {
-            pending = null;
-            throw new ChunkLoadError(error);
-          },
-        );
-      }
-      return pending;
-    },
-  };
-}
+export { ChunkLoadError, createLoader, type ModuleLoader } from '@/core/loadOnDemand';
 
 const PINK = '#EF65B8';
 
