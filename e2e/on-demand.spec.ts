@@ -40,14 +40,15 @@ async function signInThroughForm(page: Page) {
 
 /** Opens a route through the container that is shown (the drawer's routes have no button). */
 async function open(page: Page, name: string, params?: object) {
-  await page.evaluate(
+  const opened = await page.evaluate(
     ([route, routeParams]) =>
-      (window as unknown as { __navigateApp: (n: string, p?: object) => void }).__navigateApp(
+      (window as unknown as { __e2eNavigate: (n: string, p?: object) => boolean }).__e2eNavigate(
         route as string,
         routeParams as object | undefined,
       ),
     [name, params] as const,
   );
+  expect(opened, `navigated to ${name}`).toBe(true);
 }
 
 test.describe('on a Spanish browser', () => {

@@ -5,7 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { images } from '@/assets/images';
 import { Background } from '@/auth/Background';
 import { Popup } from '@/auth/Popup';
-import MaterialCommunityIcons from '@/core/MaterialCommunityIcons';
 import { showAlert } from '@/core/platform/alert';
 import { openWebAddress } from '@/core/platform/appLinks';
 
