@@ -130,6 +130,32 @@ export default tseslint.config(
     },
   },
   {
+    // The gesture and sheet libraries are loaded on demand (with the animation library under them).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/core/platform/gestureLibraries.tsx',
+      'src/core/platform/GestureRoot.tsx',
+      'src/core/platform/SheetTextInput.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@gorhom/bottom-sheet',
+              allowTypeImports: true,
+              message:
+                "Draw with `bottomSheet()` from '@/core/platform/bottomSheet', which loads it on demand.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**', 'e2e/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',

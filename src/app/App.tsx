@@ -6,7 +6,6 @@
 import { createLog } from '@/core/log';
 import '@/locales/i18n';
 
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
@@ -43,7 +42,6 @@ import {
   solicitarPermisosNotificaciones,
 } from '@/cycle/fertilityReminders';
 import { HistorialProvider } from '@/cycle/HistorialContext';
-import { preloadSignedInStart } from '@/navigation/lazyScreens';
 import MainDrawer from '@/navigation/MainDrawer';
 import { NotificationProvider } from '@/notifications/NotificationContext';
 import { notificationHandlers } from '@/notifications/notificationHandlers';
@@ -54,11 +52,11 @@ import { claimDailyRecords } from '@/tools/intimacy/dailyRecordsStore';
 import { afterNextPaint } from './afterNextPaint';
 import { ChatRefreshConnector } from './ChatRefreshConnector';
 import { installE2eNavigation } from './e2eNavigation';
-import { BiometricLockScreen } from './lockScreen';
 import { navigationRef } from './navigationRef';
 import { PaymentSuccessSlot } from './PaymentSuccessSlot';
 import { usePaymentReturnLinks } from './paymentReturnLinks';
 import { SettingsErrorScreen } from './SettingsErrorScreen';
+import { BiometricLockScreen, GestureHost, preloadSignedIn } from './signedInParts';
 
 const log = createLog('App');
 
@@ -298,14 +296,14 @@ export function AppRoot() {
   }, []);
 
   // Once the first screen is drawn, the start-up work it does not need: the notification
-  // permission and wiring, and fetching what a sign-in shows first.
+  // permission and wiring, and fetching the code a sign-in shows first.
   useEffect(() => {
     if (loading) return;
     let notificationWiring: Promise<() => void> | null = null;
     const cancel = afterNextPaint(() => {
       solicitarPermisosNotificaciones().catch(() => {});
       notificationWiring = initializeNotifications(chatRefreshRef);
-      void preloadSignedInStart();
+      preloadSignedIn();
     });
     return () => {
       cancel();
@@ -317,7 +315,7 @@ export function AppRoot() {
   // Every time a user id is set: protect that user's session.
   useEffect(() => {
     if (!userId) return;
-    void BiometricLockScreen.preload();
+    preloadSignedIn();
     const session = ++securitySession.current;
     void setupSecurityMonitoring(lock, () => securitySession.current === session);
     return () => {
@@ -391,11 +389,17 @@ export function AppRoot() {
                 <CicloProvider>
                   <HistorialProvider userId={userId}>
                     <ActividadIntimaProvider>
-                      {/* Sheets are drawn here, above the drawer and the tab bar. */}
-                      <BottomSheetModalProvider>
-                        <MainDrawer userId={userId} onLogin={handleLogin} />
-                        <PaymentSuccessSlot {...payment.modalProps} />
-                      </BottomSheetModalProvider>
+                      {userId ? (
+                        <GestureHost>
+                          <MainDrawer userId={userId} onLogin={handleLogin} />
+                          <PaymentSuccessSlot {...payment.modalProps} />
+                        </GestureHost>
+                      ) : (
+                        <>
+                          <MainDrawer userId={userId} onLogin={handleLogin} />
+                          <PaymentSuccessSlot {...payment.modalProps} />
+                        </>
+                      )}
                     </ActividadIntimaProvider>
                   </HistorialProvider>
                 </CicloProvider>

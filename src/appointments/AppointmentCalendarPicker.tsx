@@ -9,12 +9,12 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useTranslation } from 'react-i18next';
 
 import { MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
 import { parseExactLocalDay, utcDayKey } from '@/core/dates';
 import { showAlert } from '@/core/platform/alert';
+import { gestureLibraries } from '@/core/platform/gestures';
 
 import {
   buildDayMarks,
@@ -45,6 +45,7 @@ type Props = {
 /** A three-month availability calendar; a usable day opens its slots. */
 export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Props) {
   const { t } = useTranslation();
+  const { Gesture, GestureDetector, GestureHandlerRootView } = gestureLibraries();
   const [loading, setLoading] = useState(false);
   const [marks, setMarks] = useState<Record<string, DayMark>>({});
   const [chosenDay, setChosenDay] = useState<string | null>(null);
@@ -67,7 +68,7 @@ export function AppointmentCalendarPicker({ visible, onClose, onSelectSlot }: Pr
           if (event.translationX <= -SWIPE_DISTANCE) swipeStep.current(1);
           else if (event.translationX >= SWIPE_DISTANCE) swipeStep.current(-1);
         }),
-    [],
+    [Gesture],
   );
 
   const loadAvailability = useCallback(async () => {

@@ -14,9 +14,9 @@ import React, { useCallback, useEffect, useState, type ComponentType } from 'rea
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createLoader, type ModuleLoader } from '@/core/loadOnDemand';
+import { createLoader, type ModuleLoader } from './loadOnDemand';
 
-export { ChunkLoadError, createLoader, type ModuleLoader } from '@/core/loadOnDemand';
+export { ChunkLoadError, createLoader, type ModuleLoader } from './loadOnDemand';
 
 const PINK = '#EF65B8';
 

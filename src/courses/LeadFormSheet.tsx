@@ -4,12 +4,10 @@
  * they stay while the host keeps it mounted, however often the sheet closes and opens.
  */
 import { Ionicons } from '@expo/vector-icons';
-import {
-  BottomSheetBackdrop,
+import type {
+  BottomSheetBackdropProps,
   BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-  type BottomSheetScrollViewMethods,
+  BottomSheetScrollViewMethods,
 } from '@gorhom/bottom-sheet';
 import React, {
   forwardRef,
@@ -38,6 +36,7 @@ import { PINK_TEXT } from '@/core/colors';
 import { callService } from '@/core/http';
 import { showAlert } from '@/core/platform/alert';
 import { subscribeToBackButton } from '@/core/platform/backButton';
+import { gestureLibraries } from '@/core/platform/gestures';
 import { SheetTextInput } from '@/core/platform/SheetTextInput';
 import { haptics } from '@/core/platform/haptics';
 
@@ -69,6 +68,11 @@ type Errors = Partial<Record<LeadField, string>>;
 
 const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_props, ref) {
   const { t } = useTranslation();
+  const {
+    BottomSheetBackdrop,
+    BottomSheetModal: SheetModal,
+    BottomSheetScrollView,
+  } = gestureLibraries();
   const sheet = useRef<BottomSheetModal>(null);
   const scroll = useRef<BottomSheetScrollViewMethods>(null);
   const [open, setOpen] = useState(false);
@@ -111,7 +115,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
         pressBehavior="close"
       />
     ),
-    [],
+    [BottomSheetBackdrop],
   );
 
   useEffect(() => {
@@ -232,7 +236,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
 
   return (
     <>
-      <BottomSheetModal
+      <SheetModal
         ref={sheet}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
@@ -369,7 +373,7 @@ const LeadFormSheet = forwardRef<LeadFormSheetHandle>(function LeadFormSheet(_pr
             </Animated.View>
           </TouchableWithoutFeedback>
         </BottomSheetScrollView>
-      </BottomSheetModal>
+      </SheetModal>
 
       <Modal
         visible={countryListOpen}

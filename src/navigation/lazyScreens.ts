@@ -3,7 +3,7 @@
  * signed-out screens and the root stack stay in the start-up code, so the login screen needs
  * nothing of this; each entry here is a separate script on the web.
  */
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '@/core/lazyScreen';
 
 /** The two booking forms come in one script (see bookingScreens). */
 const bookingScreens = () => import('@/appointments/bookingScreens');

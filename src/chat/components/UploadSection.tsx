@@ -1,10 +1,11 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { getUserId } from '@/core/authStorage';
 import { showAlert } from '@/core/platform/alert';
+import { gestureLibraries } from '@/core/platform/gestures';
 
 import { sendChatMessage } from '../chatApi';
 import { formatSentMessage, type ChatUiMessage } from '../chatMessages';
@@ -156,9 +157,10 @@ export const UploadSection = forwardRef<UploadSectionHandle, Props>(function Upl
   );
 
   if (!asModal) {
+    const { BottomSheetModal: SheetModal, BottomSheetView } = gestureLibraries();
     // Closed at first; pulled down, it closes.
     return (
-      <BottomSheetModal
+      <SheetModal
         ref={sheet}
         snapPoints={SHEET_SNAP_POINTS}
         enableDynamicSizing={false}
@@ -167,7 +169,7 @@ export const UploadSection = forwardRef<UploadSectionHandle, Props>(function Upl
         <BottomSheetView style={chatStyles.uploadPanel} testID="chat-upload-bottom-sheet">
           {options}
         </BottomSheetView>
-      </BottomSheetModal>
+      </SheetModal>
     );
   }
 
