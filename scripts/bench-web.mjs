@@ -1,12 +1,14 @@
-// Benchmark of the web build (not a test): the size of the entry script, raw and gzipped, and
-// the median time from navigation to the first screen being visible over several Chromium runs.
+// Benchmark of the web build (not a test): the size of the entry scripts (those index.html loads)
+// and of all scripts (with the ones loaded on demand), raw and gzipped, the largest scripts
+// loaded on demand, and the median time from navigation to the first screen being visible over
+// several Chromium runs.
 //
 //   npm run bench:web [-- --runs 7] [-- --no-build]
 //
 // Builds into dist-bench/ (unless --no-build and a build is there), serves it on a free loopback
 // port and opens it in fresh Chromium contexts (CHROMIUM_PATH, default /usr/bin/chromium).
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -65,15 +67,27 @@ if (build || !existsSync(join(outDir, 'index.html'))) {
 }
 
 const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
+  m[1].replace(/^\//, ''),
+);
 if (entries.length === 0) throw new Error('No entry script found in dist-bench/index.html');
-let raw = 0;
-let gzip = 0;
-for (const src of entries) {
-  const code = readFileSync(join(outDir, src.replace(/^\//, '')));
-  raw += code.length;
-  gzip += gzipSync(code, { level: 9 }).length;
+
+/** Every script of the build, relative to it, with its raw and gzipped size. */
+function scriptsIn(dir, prefix = '') {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
+    const path = prefix ? `${prefix}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) return scriptsIn(dir, path);
+    if (!entry.name.endsWith('.js')) return [];
+    const code = readFileSync(join(dir, path));
+    return [{ path, raw: code.length, gzip: gzipSync(code, { level: 9 }).length }];
+  });
 }
+const scripts = scriptsIn(outDir);
+const sum = (list, key) => list.reduce((total, script) => total + script[key], 0);
+const entryScripts = scripts.filter((script) => entries.includes(script.path));
+const onDemand = scripts.filter((script) => !entries.includes(script.path));
+const raw = sum(entryScripts, 'raw');
+const gzip = sum(entryScripts, 'gzip');
 
 const port = await freePort();
 const server = spawn('node', ['scripts/serve-web.mjs'], {
@@ -127,9 +141,16 @@ try {
 }
 
 console.log('');
-console.log(`Web entry script (${entries.length} file${entries.length > 1 ? 's' : ''})`);
+console.log(`Web entry scripts (${entries.length} file${entries.length > 1 ? 's' : ''})`);
 console.log(`  raw   ${kb(raw)}`);
 console.log(`  gzip  ${kb(gzip)}`);
+console.log(`All scripts (${scripts.length} files, ${onDemand.length} loaded on demand)`);
+console.log(`  raw   ${kb(sum(scripts, 'raw'))}`);
+console.log(`  gzip  ${kb(sum(scripts, 'gzip'))}`);
+console.log('Largest scripts loaded on demand (gzip)');
+for (const script of [...onDemand].sort((a, b) => b.gzip - a.gzip).slice(0, 5)) {
+  console.log(`  ${kb(script.gzip).padStart(9)}  ${script.path.split('/').pop()}`);
+}
 console.log(`Chromium, ${runs} runs, from navigation start (median)`);
 if (loadingTimes.length)
   console.log(`  loading view shown   ${median(loadingTimes).toFixed(0)} ms`);
