@@ -28,7 +28,7 @@ function iconFamilyImports({ types: t }) {
   };
 }
 
-module.exports = function (api) {
+module.exports = function babelConfig(api) {
   const isTest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
@@ -39,3 +39,5 @@ module.exports = function (api) {
     ],
   };
 };
+
+module.exports.iconFamilyImports = iconFamilyImports;
