@@ -5,6 +5,7 @@
 // variable of this build, so builds with the same values share their cache and builds with other
 // values never read it.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,5 +19,19 @@ function publicEnvironmentKey(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:public-env-${publicEnvironmentKey(process.env)}`;
+
+// zod, the schema library of the service readers and the forms, ships its messages in some fifty
+// languages behind a namespace export (`z.locales`), which tree shaking cannot drop and which would
+// put several hundred KB into the start-up code of the web build. The app uses none of them, so
+// that module is replaced by an empty one.
+const ZOD_LOCALES = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
+const NO_ZOD_LOCALES = path.join(__dirname, 'src', 'core', 'http', 'noZodLocales.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && ZOD_LOCALES.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: NO_ZOD_LOCALES };
+  }
+  return resolved;
+};
 
 module.exports = config;

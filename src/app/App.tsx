@@ -44,7 +44,6 @@ import {
 import { HistorialProvider } from '@/cycle/HistorialContext';
 import MainDrawer from '@/navigation/MainDrawer';
 import { NotificationProvider } from '@/notifications/NotificationContext';
-import { notificationHandlers } from '@/notifications/notificationHandlers';
 import { NotificationService } from '@/notifications/NotificationService';
 import { unregisterDevicePush } from '@/notifications/pushRegistration';
 import { claimDailyRecords } from '@/tools/intimacy/dailyRecordsStore';
@@ -114,6 +113,9 @@ export async function initializeNotifications(
   const removers: (() => void)[] = [];
   const removeAll = () => removers.splice(0).forEach((remove) => remove());
   try {
+    // The handlers (and the payload readers under them) load with the wiring, after the first
+    // screen is drawn, not with the start-up code.
+    const { notificationHandlers } = await import('@/notifications/notificationHandlers');
     notificationHandlers.setNavigationRef(navigationRef);
     NotificationService.setNavigationRef(navigationRef);
 

@@ -5,7 +5,6 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getMyAdvisories, getMyAppointments } from '@/appointments/appointmentsService';
 import type { PaymentSuccessModalProps } from '@/appointments/PaymentSuccessModal';
 import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
@@ -16,6 +15,9 @@ import { lookUpPaidAppointment, resolvePaymentLink } from './paymentLinks';
 import type { navigationRef as rootNavigationRef } from './navigationRef';
 
 const log = createLog('PaymentLinks');
+
+/** The appointments client comes with the signed-in code: a payment link is rare. */
+const appointmentsService = () => import('@/appointments/appointmentsService');
 
 /** Delay between closing the modal and opening the appointments tab. */
 export const GO_TO_APPOINTMENTS_DELAY_MS = 300;
@@ -51,8 +53,8 @@ export function usePaymentReturnLinks(navigation: typeof rootNavigationRef): Pay
 
   const fetchAppointmentAndShowModal = useCallback(async (backendAppointmentId?: string | null) => {
     const appointment = await lookUpPaidAppointment(backendAppointmentId, {
-      getMyAdvisories,
-      getMyAppointments,
+      getMyAdvisories: async () => (await appointmentsService()).getMyAdvisories(),
+      getMyAppointments: async () => (await appointmentsService()).getMyAppointments(),
     });
     // Each lookup that ends shows its result, so the one that finishes last is what stays.
     setModal((current) => ({ ...current, appointment, visible: true }));
