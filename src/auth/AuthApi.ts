@@ -5,7 +5,9 @@ import {
   removeToken,
   saveToken,
 } from '@/core/authStorage';
-import { callService, isPlainObject, type ServiceFailure } from '@/core/http';
+// Not the '@/core/http' index: it brings the readers' schema library into the start-up code.
+import { isPlainObject } from '@/core/http/plainValues';
+import { callService, type ServiceFailure } from '@/core/http/serviceClient';
 import { base64ToUtf8 } from '@/core/platform/crypto';
 
 /** A sign-in that has not answered by then is given up, so the form never stays busy for good. */

@@ -1,5 +1,7 @@
 import type { AppleCredential } from '@/core/platform/appleAuth';
-import { callService, isPlainObject, type ServiceResult } from '@/core/http';
+// Not the '@/core/http' index: it brings the readers' schema library into the start-up code.
+import { isPlainObject } from '@/core/http/plainValues';
+import { callService, type ServiceResult } from '@/core/http/serviceClient';
 import { createLog } from '@/core/log';
 
 import { isUsableToken } from './AuthApi';

@@ -21,10 +21,10 @@ import { storeTestSession } from '@/core/http/testing/testSession';
 import {
   ActividadIntimaProvider,
   dayKeyOf,
-  toActividadesMap,
   useActividadIntima,
   type ActividadIntimaContextValue,
 } from './ActividadIntimaContext';
+import { toActividadesMap } from './actividadIntimaApi';
 
 const PATH = '/api/v1/actividad-intima/';
 

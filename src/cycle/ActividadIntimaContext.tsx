@@ -6,13 +6,10 @@ import { utcDayKey } from '@/core/dates';
 import { createLog, errorMessage } from '@/core/log';
 import { useUserSessionState, type StatefulUserSession } from '@/core/userSession';
 
-import {
-  obtenerActividadesBackend,
-  readActividades,
-  writeActivity,
-  type ActividadesMap,
-  type GuardarActividadResult,
-  type IntimacyActivity,
+import type {
+  ActividadesMap,
+  GuardarActividadResult,
+  IntimacyActivity,
 } from './actividadIntimaApi';
 import { normaliseUserId, useRootUserId, type RootUserId } from './signedInUser';
 
@@ -46,10 +43,8 @@ export function dayKeyOf(date: unknown): string | null {
   return null;
 }
 
-/** A records answer as a day map; a malformed answer reads as no records. */
-export function toActividadesMap(answer: unknown): ActividadesMap {
-  return readActividades(answer) ?? {};
-}
+/** The records client (and the schema library of its readers) loads with the first read. */
+const recordsApi = () => import('./actividadIntimaApi');
 
 type RecordsState = { actividades: ActividadesMap; actividadesCargando: boolean };
 
@@ -76,7 +71,10 @@ export function ActividadIntimaProvider({ children, userId: userIdProp }: Props)
       let actividades: ActividadesMap = {};
       try {
         const userId = signedOutSession ? null : await getUserId();
-        if (userId) actividades = toActividadesMap(await obtenerActividadesBackend(userId));
+        if (userId) {
+          const api = await recordsApi();
+          actividades = api.toActividadesMap(await api.obtenerActividadesBackend(userId));
+        }
       } catch (error) {
         log.warn('load failed:', errorMessage(error));
         actividades = {};
@@ -109,6 +107,7 @@ export function ActividadIntimaProvider({ children, userId: userIdProp }: Props)
         const fecha = utcDayKey(time);
         if (!fecha) return { success: false, error: 'Fecha no válida' };
         const timestamp = time instanceof Date ? time.getTime() : time;
+        const { writeActivity } = await recordsApi();
         const result = await writeActivity({ fecha, timestamp, ...fields }, existing?.id);
         // the write's outcome does not wait for the reload that follows it
         void recargarActividades();

@@ -1,5 +1,8 @@
 import { getToken } from '@/core/authStorage';
-import { callService, isAddressValue, isCalendarDay, isPlainObject } from '@/core/http';
+// Not the '@/core/http' index: it brings the readers' schema library into the start-up code.
+import { isCalendarDay, isPlainObject } from '@/core/http/plainValues';
+import { callService } from '@/core/http/serviceClient';
+import { isAddressValue } from '@/core/http/servicePath';
 import { errorMessage } from '@/core/log';
 
 import { AdvancedValidation } from './AdvancedValidation';

@@ -5,12 +5,10 @@ import { getToken } from '@/core/authStorage';
 import { useUserSessionState, type StatefulUserSession } from '@/core/userSession';
 
 import { normaliseUserId, SignedInUserSource } from './signedInUser';
-import {
-  deleteUserCycle,
-  getWebCalendarHistory,
-  readCycleHistory,
-  type CycleHistoryEntry,
-} from './webCalendarApi';
+import type { CycleHistoryEntry } from './webCalendarApi';
+
+/** The history client (and the schema library of its readers) loads with the first read. */
+const historyApi = () => import('./webCalendarApi');
 
 export type HistorialContextValue = {
   historial: CycleHistoryEntry[];
@@ -59,10 +57,11 @@ export function HistorialProvider({
       return;
     }
     session.update((s) => ({ ...s, isLoading: true }));
-    const result = await getWebCalendarHistory();
+    const api = await historyApi();
+    const result = await api.getWebCalendarHistory();
     // only the newest load of the current user lands
     if (!isNewest()) return;
-    const read = result.success ? readCycleHistory(result.data) : null;
+    const read = result.success ? api.readCycleHistory(result.data) : null;
     session.update(() => ({
       historial: read?.ok ? read.value : NO_ENTRIES,
       isLoading: false,
@@ -87,6 +86,7 @@ export function HistorialProvider({
   const eliminarPeriodo = useCallback<HistorialContextValue['eliminarPeriodo']>(
     async (id) => {
       const session = current();
+      const { deleteUserCycle } = await historyApi();
       const result = await deleteUserCycle(id);
       if (!result.success) return { success: false, error: result.error };
       session?.update((s) => ({ ...s, historial: s.historial.filter((e) => e.id !== id) }));

@@ -74,6 +74,11 @@ export function readActividades(answer: unknown): ActividadesMap | null {
   return map;
 }
 
+/** A records answer as a day map; a malformed answer reads as no records. */
+export function toActividadesMap(answer: unknown): ActividadesMap {
+  return readActividades(answer) ?? {};
+}
+
 function failure(result: Exclude<ServiceResult, { ok: true }>, refusal: string): Error {
   return new Error(
     result.kind === 'refused' || result.kind === 'unreadable' ? refusal : failureText(result),

@@ -1,5 +1,8 @@
 /** The client of the service's cycle configuration record: create and edit. */
-import { callService, isPlainObject, servicePath, type ServiceResult } from '@/core/http';
+// Not the '@/core/http' index: it brings the readers' schema library into the start-up code.
+import { isPlainObject } from '@/core/http/plainValues';
+import { callService, type ServiceResult } from '@/core/http/serviceClient';
+import { servicePath } from '@/core/http/servicePath';
 
 import { failureText } from './requestHelpers';
 

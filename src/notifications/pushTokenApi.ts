@@ -3,7 +3,10 @@
  * user is identified by the bearer token, not by the body.
  */
 import { getUserId } from '@/core/authStorage';
-import { callService, isPlainObject, servicePath } from '@/core/http';
+// Not the '@/core/http' index: it brings the readers' schema library into the start-up code.
+import { isPlainObject } from '@/core/http/plainValues';
+import { callService } from '@/core/http/serviceClient';
+import { servicePath } from '@/core/http/servicePath';
 import { createLog, errorMessage } from '@/core/log';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { secureApiClient } from '@/core/security/secureApiClient';

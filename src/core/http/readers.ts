@@ -14,10 +14,12 @@
  */
 import * as z from 'zod/mini';
 
-import { exactDayFields } from '@/core/dates';
 import { createLog } from '@/core/log';
 
+import { isCalendarDay, isPlainObject } from './plainValues';
 import { isAddressValue } from './servicePath';
+
+export { isCalendarDay, isPlainObject };
 
 export type ReadResult<T> = { ok: true; value: T } | { ok: false; problem: string };
 export type ListResult<T> =
@@ -104,18 +106,6 @@ export function readList<S extends Schema>(
 }
 
 // --- Pieces for schemas ------------------------------------------------------------------------
-
-/** A real calendar day "YYYY-MM-DD": "2024-02-30" is refused, never rolled into March. */
-export function isCalendarDay(value: unknown): value is string {
-  const fields = exactDayFields(value);
-  return fields !== null && fields[0] >= 1;
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 /** A text "YYYY-MM-DD" that names a real day. */
 export const calendarDay = z.string().check(z.refine(isCalendarDay, 'not a calendar day'));
