@@ -89,7 +89,7 @@ export function dictionaryBackend(load: DictionaryLoader): BackendModule {
       load(language).then(
         (dictionary) => callback(null, dictionary ?? {}),
         (error: unknown) => {
-          console.log('Error cargando traducciones:', describe(error));
+          log.info('Error cargando traducciones:', describe(error));
           callback(error instanceof Error ? error : new Error(String(error)), false);
         },
       );
