@@ -94,4 +94,25 @@ describe('web builds', () => {
       assert.deepEqual(standInsIn(bundle.dir), [], `the build for ${own}`);
     }
   });
+
+  it('keeps what the first screen does not use out of the start-up scripts', async () => {
+    const release = await build('release-start', serviceAt(17003));
+    const html = readFileSync(join(release.dir, 'index.html'), 'utf8');
+    const loaded = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+    const read = (src) => readFileSync(join(release.dir, src.replace(/^\//, '')), 'utf8');
+    const atStart = loaded.map(read).join('\n');
+    // The app's own start-up script is the last one; scripts shared by code loaded on demand
+    // load before it, and only their modules that the start-up code uses run at start.
+    const main = read(loaded[loaded.length - 1]);
+    const markers = [
+      ['the animation library (with the gesture and sheet libraries)', 'ReanimatedError', atStart],
+      ['the Material Community glyph table', '"abjad-arabic"', atStart],
+      ['the English dictionary', 'Forgot your password?', atStart],
+      ['the schema library of the readers', '$ZodObject', main],
+    ];
+    for (const [what, marker, code] of markers) {
+      assert.equal(code.includes(marker), false, `${what} is in the start-up scripts`);
+      assert.ok(release.code.includes(marker), `${what} is not in the build at all`);
+    }
+  });
 });

@@ -9,7 +9,8 @@ import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-t
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { isPlainObject } from '@/core/http';
+// Not the '@/core/http' index: it brings the readers' schema library into the start-up code.
+import { isPlainObject } from '@/core/http/plainValues';
 
 /** `appointmentType` "advisory" marks a paid advisory; any other value a course appointment. */
 export type AppointmentDetailParams = { appointmentId: string; appointmentType?: string };

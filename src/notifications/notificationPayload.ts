@@ -5,7 +5,8 @@
  * value again where they read it.
  */
 
-import { isPlainObject } from '@/core/http';
+// Not the '@/core/http' index: it brings the readers' schema library into the start-up code.
+import { isPlainObject } from '@/core/http/plainValues';
 import type { NotificationData, ReceivedNotification } from '@/core/platform/notifications';
 import { isAppRouteName, type AppRouteName } from '@/navigation/routes';
 

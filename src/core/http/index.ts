@@ -45,6 +45,12 @@
  * Each feature maps a failure onto what its own flow says (a text, an alert, an empty result),
  * in one place of its client; screens see the feature's result, never a `ServiceResult`.
  *
+ * This index also loads the readers and their schema library. Code that runs before the first
+ * screen (the root, the navigators, the sign-in and whatever they import) takes `callService`
+ * from './serviceClient', `servicePath` from './servicePath' and `isPlainObject` from
+ * './plainValues' instead; a test of the web build checks that its start-up script holds no
+ * schema library.
+ *
  * In jest, `installFakeService()` of `./testing/fakeService` takes the transport's place and
  * scripts answers per route (`json`, `text`, `noConnection`, `hang`, `delayed`, `held`), and
  * `storeTestSession()` of `./testing/testSession` stores a token the client will send.

@@ -2,7 +2,8 @@
  * The tracker's day records on the device: one JSON object under "dailyIntimacyRecords", the one
  * key for every user of the device, beside the id of the user they belong to.
  */
-import { isPlainObject } from '@/core/http';
+// Not the '@/core/http' index: it brings the readers' schema library into the start-up code.
+import { isPlainObject } from '@/core/http/plainValues';
 import { createLog } from '@/core/log';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import {
