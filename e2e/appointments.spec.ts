@@ -183,12 +183,11 @@ test('a PayPal window closed before paying says the payment is pending, and a ne
   await signIn(page, request);
   const form = await fillBooking(page);
 
-  // The approval page is held: she closes the window before approving anything.
-  await page
-    .context()
-    .route('**/paypal/approve/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<h1>PayPal</h1><p>Inicia sesión</p>' }),
-    );
+  // The approval page only asks her to sign in: she closes the window before approving anything.
+  // (Set on the service: a browser route may miss a popup's first page, which would pay.)
+  await request.post(`${API}/__test/fault`, {
+    data: { method: 'GET', path: '/paypal/approve/*', raw: '<h1>PayPal</h1><p>Inicia sesión</p>' },
+  });
   const firstWindow = page.waitForEvent('popup');
   await form.getByTestId('advisory-submit').click();
   const unpaid = await firstWindow;
@@ -201,7 +200,7 @@ test('a PayPal window closed before paying says the payment is pending, and a ne
   await expect(form.getByTestId('advisory-time')).toContainText('10:15');
 
   // The second try goes through the approval page, which pays and returns to the app.
-  await page.context().unroute('**/paypal/approve/**');
+  await request.delete(`${API}/__test/fault`);
   const secondWindow = page.waitForEvent('popup');
   await form.getByTestId('advisory-submit').click();
   await (await secondWindow).waitForEvent('close');

@@ -114,6 +114,15 @@ describe('the fault switch of the local service', () => {
     assert.equal((await register()).status, 201);
   });
 
+  it('a path ending in "*" covers every path under it, until the faults are removed', async () => {
+    await fault({ method: 'POST', path: '/api/v1/auth/*', status: 502 });
+    assert.equal((await register()).status, 502);
+    const other = await fetch(`${base}/api/v1/countries/`);
+    assert.notEqual(other.status, 502);
+    assert.equal((await fetch(`${base}/__test/fault`, { method: 'DELETE' })).status, 200);
+    assert.equal((await register()).status, 201);
+  });
+
   it('refuses a fault without a path', async () => {
     const answer = await fetch(`${base}/__test/fault`, {
       method: 'POST',

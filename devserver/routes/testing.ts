@@ -4,7 +4,8 @@ import { resetState } from '../state';
 
 /**
  * A fault for one route: POST /__test/fault with
- * - `method` ("*" or a method; any when not given) and `path` (exact, without the query);
+ * - `method` ("*" or a method; any when not given) and `path` (exact, without the query; a path
+ *   ending in "*" matches every path that starts with what comes before it);
  * - `delayMs`: hold the request back first (longer than the app's time-out: the request hangs);
  * - `status` and `body`: answer with that status and JSON body (`{detail: "Injected failure"}`
  *   when only a status is given) instead of the route;
@@ -14,6 +15,7 @@ import { resetState } from '../state';
  * - `times`: apply to that many requests, then go away.
  * A fault with only a delay goes on to the route once the delay is over, unless the client has
  * gone meanwhile (then the route does not run: a request the app gave up changes nothing).
+ * DELETE /__test/fault removes every fault set so far.
  */
 type Fault = {
   method: string;
@@ -28,6 +30,10 @@ type Fault = {
 };
 
 const faults: Fault[] = [];
+
+function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+}
 
 type LoggedRequest = { method: string; path: string };
 
@@ -75,7 +81,7 @@ async function testingRoutes(app: FastifyInstance): Promise<void> {
       if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.shift();
     }
     const index = faults.findIndex(
-      (f) => (f.method === '*' || f.method === request.method) && f.path === path,
+      (f) => (f.method === '*' || f.method === request.method) && pathMatches(f.path, path),
     );
     if (index < 0) return;
     const fault = faults[index];
@@ -128,6 +134,11 @@ async function testingRoutes(app: FastifyInstance): Promise<void> {
       };
     },
   );
+
+  app.delete('/__test/fault', async () => {
+    faults.length = 0;
+    return { ok: true };
+  });
 
   app.post<{ Body: Partial<Fault> }>('/__test/fault', async (request, reply) => {
     const {
