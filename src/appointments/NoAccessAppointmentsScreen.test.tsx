@@ -86,6 +86,14 @@ it('offers the first course through the courses service and leads to the booking
   expect(appLinksDouble.opened).toEqual(['https://checkout.test/s']);
 });
 
+it('gives the paywall no spoken name of its own: its texts are what a screen reader reads', async () => {
+  await renderPaywall();
+  const paywall = screen.getByTestId('screen-AppointmentsList');
+  expect(paywall.props.accessibilityLabel).toBeUndefined();
+  expect(paywall.props['aria-label']).toBeUndefined();
+  expect(screen.queryByLabelText(/paywall/i)).toBeNull();
+});
+
 it('ignores a second tap while the purchase runs, and buys again once it has ended', async () => {
   const first = held();
   serveCatalogue(service, { checkout: first.answer });

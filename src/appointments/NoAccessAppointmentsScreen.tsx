@@ -25,7 +25,6 @@ export default function NoAccessAppointmentsScreen() {
     <CoursePaywall
       testID="screen-AppointmentsList"
       buyTestID="paywall-buy"
-      accessibilityLabel="appointments-paywall"
       accent={PINK}
       badge={<MaterialCommunityIcons name="calendar-lock" size={40} color="#fff" />}
       texts={{

@@ -45,7 +45,6 @@ type Props = {
   /** The test id of every view of the paywall, and of its buy button. */
   testID: string;
   buyTestID: string;
-  accessibilityLabel?: string;
 };
 
 export function CoursePaywall({
@@ -55,7 +54,6 @@ export function CoursePaywall({
   footer,
   testID,
   buyTestID,
-  accessibilityLabel,
 }: Props) {
   const { t } = useTranslation();
   const [loading, setLoading] = useState(true);
@@ -156,11 +154,7 @@ export function CoursePaywall({
   }
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-    >
+    <ScrollView contentContainerStyle={styles.content} testID={testID}>
       <View style={[styles.badge, { backgroundColor: accent }]}>{badge}</View>
       <Text style={styles.title}>{texts.title}</Text>
       <Text style={styles.message}>{texts.message}</Text>

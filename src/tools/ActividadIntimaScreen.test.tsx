@@ -74,6 +74,7 @@ let publishServer: (records: Record<string, IntimacyActivity>) => void = () => {
 /** The root's logout; the screen reaches it through the end of session the root hands down. */
 const rootLogout = jest.fn();
 const onLogout = createSessionEnd(rootLogout);
+const goBack = jest.fn();
 
 function Harness({
   cycle: initialCycle,
@@ -118,7 +119,7 @@ function Harness({
     }),
     [server],
   );
-  const navigation = { goBack: jest.fn() };
+  const navigation = { goBack };
   const Screen = ActividadIntimaScreen as unknown as React.ComponentType<{
     navigation: unknown;
     route: unknown;
@@ -189,6 +190,7 @@ beforeEach(async () => {
   datePickerDouble.reset();
   notificationsDouble.reset();
   rootLogout.mockClear();
+  goBack.mockClear();
   mockedSave.mockClear();
   mockedGetUserId.mockResolvedValue('1');
   mockedGetToken.mockResolvedValue(null);
@@ -301,6 +303,21 @@ describe('opening the tracker', () => {
     expect(selected('protection-condom')).toBe(true);
     // the estimate is always the calculated one
     expect(text('indicator-conception-value')).toBe('10%');
+  });
+});
+
+describe('the header', () => {
+  it.each([
+    ['es', 'Volver', 'Herramientas'],
+    ['en', 'Back', 'Tools'],
+  ])('in %s names the back button as a way back, not as the tools menu', async (lang, back, menu) => {
+    await i18n.changeLanguage(lang);
+    await renderScreen();
+    expect(screen.queryByLabelText(menu)).toBeNull();
+    const button = screen.getByLabelText(back);
+    expect(button).toBe(screen.getByTestId('go-back'));
+    fireEvent.press(button);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 });
 

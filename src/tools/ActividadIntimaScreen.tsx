@@ -181,7 +181,7 @@ export default function ActividadIntimaScreen({
         <View style={styles.headerRow}>
           <Pressable
             role="button"
-            aria-label={t('herramientas_menu.titulo')}
+            aria-label={t('a11y.back')}
             style={styles.roundButton}
             onPress={() => navigation.goBack()}
             testID="go-back"
