@@ -47,14 +47,7 @@ type Props = {
   buyTestID: string;
 };
 
-export function CoursePaywall({
-  texts,
-  badge,
-  accent,
-  footer,
-  testID,
-  buyTestID,
-}: Props) {
+export function CoursePaywall({ texts, badge, accent, footer, testID, buyTestID }: Props) {
   const { t } = useTranslation();
   const [loading, setLoading] = useState(true);
   const [hasCourse, setHasCourse] = useState<boolean | undefined>(undefined);

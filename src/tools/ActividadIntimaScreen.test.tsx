@@ -306,18 +306,33 @@ describe('opening the tracker', () => {
   });
 });
 
-describe('the header', () => {
+describe('the icon-only buttons', () => {
   it.each([
-    ['es', 'Volver', 'Herramientas'],
-    ['en', 'Back', 'Tools'],
-  ])('in %s names the back button as a way back, not as the tools menu', async (lang, back, menu) => {
+    ['es', 'Volver', 'Herramientas', 'Cerrar'],
+    ['en', 'Back', 'Tools', 'Close'],
+  ])('in %s are named for what they do', async (lang, back, menu, close) => {
     await i18n.changeLanguage(lang);
     await renderScreen();
+    // the back button is a way back, not the tools menu's title
     expect(screen.queryByLabelText(menu)).toBeNull();
     const button = screen.getByLabelText(back);
     expect(button).toBe(screen.getByTestId('go-back'));
     fireEvent.press(button);
     expect(goBack).toHaveBeenCalledTimes(1);
+
+    // the close button of each dialog
+    const closeOf = async (open: () => Promise<void>, closeId: string) => {
+      await open();
+      expect(screen.getByLabelText(close)).toBe(screen.getByTestId(closeId));
+      await press(closeId);
+      expect(screen.queryByTestId(closeId)).toBeNull();
+    };
+    await closeOf(() => press('open-reminder'), 'reminder-close');
+    await closeOf(() => press('indicator-cycle'), 'quick-setup-close');
+    await closeOf(async () => {
+      await press('tab-education');
+      await press('phase-ovulacion');
+    }, 'phase-dialog-close');
   });
 });
 

@@ -169,7 +169,12 @@ export function EducationTab({ trimester }: { trimester: number }) {
               <View style={styles.row}>
                 <Ionicons name={chosen.icon} size={24} color={chosen.colors[1]} />
                 <Text style={styles.dialogTitle}>{chosen.title}</Text>
-                <Pressable role="button" onPress={close} testID="phase-dialog-close">
+                <Pressable
+                  role="button"
+                  aria-label={t('a11y.close')}
+                  onPress={close}
+                  testID="phase-dialog-close"
+                >
                   <Ionicons name="close" size={24} color="#666" />
                 </Pressable>
               </View>

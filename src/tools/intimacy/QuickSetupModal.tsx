@@ -39,7 +39,12 @@ export function QuickSetupModal({
           <View style={styles.row}>
             <Ionicons name="settings" size={22} color={ACCENT} />
             <Text style={styles.dialogTitle}>{t(`${Q}.setup_modal_title`)}</Text>
-            <Pressable role="button" onPress={onClose} testID="quick-setup-close">
+            <Pressable
+              role="button"
+              aria-label={t('a11y.close')}
+              onPress={onClose}
+              testID="quick-setup-close"
+            >
               <Ionicons name="close" size={24} color="#666" />
             </Pressable>
           </View>
