@@ -168,7 +168,7 @@ const rows: Row[] = [
     es: esEjerciciosEmbarazo,
     en: enEjerciciosEmbarazo,
     topLevel: ['ejercicios_embarazo'],
-    esLeaves: 12,
+    esLeaves: 13,
   },
   {
     name: 'herramientasMenu',

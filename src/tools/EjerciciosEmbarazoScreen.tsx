@@ -120,7 +120,7 @@ export default function EjerciciosEmbarazoScreen({
                     testID={`exercise-bar-${exercise.key}`}
                   />
                 </View>
-                <Text style={styles.recommended}>RECOMENDADO</Text>
+                <Text style={styles.recommended}>{t('ejercicios_embarazo.recomendado')}</Text>
               </View>
             </View>
           </Animated.View>

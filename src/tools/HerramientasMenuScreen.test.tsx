@@ -85,6 +85,19 @@ describe('pregnancy exercises', () => {
   });
 
   it.each([
+    ['es', 'RECOMENDADO', 'Yoga Prenatal'],
+    ['en', 'RECOMMENDED', 'Prenatal Yoga'],
+  ])('in "%s" every bar is marked "%s" beside names such as "%s"', async (lng, word, name) => {
+    await act(async () => {
+      await i18n.changeLanguage(lng);
+    });
+    renderIn(<EjerciciosEmbarazoScreen navigation={navigation as never} route={{} as never} />);
+    expect(screen.getAllByText(word)).toHaveLength(5);
+    expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.queryByText(word === 'RECOMENDADO' ? 'RECOMMENDED' : 'RECOMENDADO')).toBeNull();
+  });
+
+  it.each([
     [0, 30, 0],
     [1, 45, 250],
     [4, 90, 1000],

@@ -25,6 +25,7 @@ const ejerciciosEmbarazo: Translation<typeof es> = {
       nombre: 'Kegel Exercises',
       descripcion: 'Strengthen the pelvic floor and prepare you for childbirth.',
     },
+    recomendado: 'RECOMMENDED',
   },
 };
 

@@ -22,6 +22,8 @@ const ejerciciosEmbarazo = {
       nombre: 'Ejercicios de Kegel',
       descripcion: 'Fortalecen el suelo pélvico y te preparan para el parto.',
     },
+    /** The word beside each card's bar, shown as written (in capitals). */
+    recomendado: 'RECOMENDADO',
   },
 } as const;
 
