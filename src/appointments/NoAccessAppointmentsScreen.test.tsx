@@ -12,7 +12,7 @@ import {
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import { haptics } from '@/core/platform/haptics';
-import { COURSE, inPath, serveCatalogue } from '@/courses/testCourses';
+import { COURSE, inPath, serveCatalogue } from '@/courses/testing/testCourses';
 import i18n from '@/locales/i18n';
 
 import NoAccessAppointmentsScreen from './NoAccessAppointmentsScreen';

@@ -10,7 +10,7 @@ import i18n from '@/locales/i18n';
 
 import CourseDetailScreen, { formatDuration } from './CourseDetailScreen';
 import { getCourseDetail, getCourseVideos, purchaseCourse } from './coursesApi';
-import { COURSE, FREE, PAID } from './testCourses';
+import { COURSE, FREE, PAID } from './testing/testCourses';
 
 jest.mock('./coursesApi', () => ({
   ...jest.requireActual('./coursesApi'),

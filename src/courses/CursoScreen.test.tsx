@@ -19,7 +19,7 @@ import { appStateDouble } from '@/core/platform/__doubles__/appState';
 import i18n from '@/locales/i18n';
 
 import CursoScreen, { COURSE_BADGE_DISMISSED_KEY } from './CursoScreen';
-import { COURSE, FREE, PAID, inPath, serveCatalogue } from './testCourses';
+import { COURSE, FREE, PAID, inPath, serveCatalogue } from './testing/testCourses';
 
 const mockNavigate = jest.fn();
 const mockNavigator = { type: 'tab' };

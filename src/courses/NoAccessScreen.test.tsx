@@ -16,7 +16,7 @@ import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import i18n from '@/locales/i18n';
 
 import NoAccessScreen from './NoAccessScreen';
-import { COURSE, inPath, serveCatalogue } from './testCourses';
+import { COURSE, inPath, serveCatalogue } from './testing/testCourses';
 
 jest.mock('@react-navigation/native', () => {
   const ReactModule = jest.requireActual('react');

@@ -5,8 +5,8 @@ import { alertDouble } from '@/core/platform/__doubles__/alert';
 import i18n from '@/locales/i18n';
 
 import { checkVideoAccess, type CourseVideo, type VideoAccess } from './coursesApi';
-import { PAID, PAID_OPEN } from './testCourses';
-import { FREE } from './testCourses';
+import { PAID, PAID_OPEN } from './testing/testCourses';
+import { FREE } from './testing/testCourses';
 import VideoPlayerScreen, { findLessonPosition } from './VideoPlayerScreen';
 
 jest.mock('./coursesApi', () => ({

@@ -22,7 +22,7 @@ import CalendarioOvulacionScreen from './CalendarioOvulacionScreen';
 import { CicloProvider } from './CicloContext';
 import { replaceFertilityReminders } from './fertilityReminders';
 import { HistorialProvider } from './HistorialContext';
-import { installCycleServer, type CycleServer, type ServerConfig } from './testCycleServer';
+import { installCycleServer, type CycleServer, type ServerConfig } from './testing/testCycleServer';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));

@@ -11,7 +11,7 @@ import {
 } from '@react-navigation/native';
 import React from 'react';
 
-import { TemporaryScreen, type TemporaryAction } from '../TemporaryScreen';
+import { TemporaryScreen, type TemporaryAction } from './TemporaryScreen';
 
 type CourseRoute = 'Home' | 'Curso' | 'VideoPlayer' | 'CourseDetail';
 

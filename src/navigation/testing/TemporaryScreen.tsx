@@ -17,8 +17,8 @@ type Props = {
 };
 
 /**
- * A stand-in for a screen that is still being built: it names itself and its route, shows the
- * parameters it was given and offers the navigations the real screen will make.
+ * A stand-in screen for the tests of the navigators: it names itself and its route, shows the
+ * parameters it was given and offers the navigations the real screen makes.
  */
 export function TemporaryScreen({ title, actions = [], header }: Props) {
   const route = useRoute();
