@@ -19,7 +19,7 @@ import {
 } from './appointmentsService';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
-jest.mock('@/appointments/haptics', () => require('@/appointments/__doubles__/haptics'));
+jest.mock('@/core/platform/haptics', () => require('@/core/platform/__doubles__/haptics'));
 jest.mock('./appointmentsService', () => ({
   cancelAdvisory: jest.fn(),
   cancelAppointment: jest.fn(),

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ERROR_TEXT, MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
 import MaterialCommunityIcons from '@/core/MaterialCommunityIcons';
 import { showAlert } from '@/core/platform/alert';
+import { haptic } from '@/core/platform/haptics';
 import type { AppointmentsStackParamList } from '@/navigation/routes';
 
 import { AppointmentCalendarPicker, type ChosenSlot } from './AppointmentCalendarPicker';
@@ -32,7 +33,6 @@ import {
 } from './appointmentsService';
 import { statusColor, statusText } from './appointmentStatus';
 import { APPOINTMENT_DOCTOR_FALLBACK, doctorImageOf } from './doctorFallback';
-import { haptic } from './haptics';
 
 const PINK = ROSE_TEXT;
 

@@ -20,7 +20,7 @@ import AppointmentsListScreen from './AppointmentsListScreen';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/appState', () => require('@/core/platform/__doubles__/appState'));
-jest.mock('@/appointments/haptics', () => require('@/appointments/__doubles__/haptics'));
+jest.mock('@/core/platform/haptics', () => require('@/core/platform/__doubles__/haptics'));
 jest.mock('./NoAccessAppointmentsScreen', () => {
   const { Text } = require('react-native');
   return () => <Text testID="paywall">paywall</Text>;

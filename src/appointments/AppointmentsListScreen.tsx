@@ -20,6 +20,7 @@ import { createLog } from '@/core/log';
 import MaterialCommunityIcons from '@/core/MaterialCommunityIcons';
 import { showAlert } from '@/core/platform/alert';
 import { subscribeToAppState } from '@/core/platform/appState';
+import { haptic } from '@/core/platform/haptics';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import { getOutermostNavigation } from '@/navigation/navigationUtils';
 import type { AppointmentsStackParamList } from '@/navigation/routes';
@@ -40,7 +41,6 @@ import {
 } from './appointmentsService';
 import { statusColor, statusText } from './appointmentStatus';
 import { APPOINTMENT_DOCTOR_FALLBACK, doctorImageOf } from './doctorFallback';
-import { haptic } from './haptics';
 import NoAccessAppointmentsScreen from './NoAccessAppointmentsScreen';
 
 const PINK = ROSE_TEXT;

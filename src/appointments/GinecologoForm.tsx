@@ -9,11 +9,11 @@ import { AuthStyles } from '@/auth/AuthStyles';
 import { Button } from '@/auth/Button';
 import { formatLocalDay, formatLocalTime } from '@/core/dates';
 import { DatePicker } from '@/core/platform/DatePicker';
+import { TimePicker } from '@/core/platform/TimePicker';
 
 import { EMPTY_ADVISORY_FORM, type AdvisoryFormValues } from './advisoryFormSchema';
 import { getCountries } from './countries';
 import { legacyFormSchema } from './legacyFormSchema';
-import { TimePicker } from './TimePicker';
 
 type Props = {
   onSubmit: (values: AdvisoryFormValues) => void | Promise<void>;

@@ -6,8 +6,8 @@ import {
   openBrowserSession,
   reservations,
   reserveBrowserWindow,
-} from '@/appointments/__doubles__/browserSession';
-import { timePickerDouble } from '@/appointments/__doubles__/TimePicker';
+} from '@/core/platform/__doubles__/browserSession';
+import { timePickerDouble } from '@/core/platform/__doubles__/TimePicker';
 import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import i18n from '@/locales/i18n';
@@ -23,10 +23,10 @@ import ScheduleAdvisoryScreen from './ScheduleAdvisoryScreen';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
-jest.mock('@/appointments/TimePicker', () => require('@/appointments/__doubles__/TimePicker'));
-jest.mock('@/appointments/haptics', () => require('@/appointments/__doubles__/haptics'));
-jest.mock('@/appointments/browserSession', () =>
-  require('@/appointments/__doubles__/browserSession'),
+jest.mock('@/core/platform/TimePicker', () => require('@/core/platform/__doubles__/TimePicker'));
+jest.mock('@/core/platform/haptics', () => require('@/core/platform/__doubles__/haptics'));
+jest.mock('@/core/platform/browserSession', () =>
+  require('@/core/platform/__doubles__/browserSession'),
 );
 jest.mock('@/core/platform/appLinks', () => ({
   createAppLink: (path: string) => `nuvelia://${path}`,

@@ -28,6 +28,13 @@ import { createLog, errorMessage } from '@/core/log';
 import MaterialCommunityIcons from '@/core/MaterialCommunityIcons';
 import { showAlert } from '@/core/platform/alert';
 import { createAppLink } from '@/core/platform/appLinks';
+import {
+  openBrowserSession,
+  reserveBrowserWindow,
+  type ReservedBrowserWindow,
+} from '@/core/platform/browserSession';
+import { haptic } from '@/core/platform/haptics';
+import { TimePicker } from '@/core/platform/TimePicker';
 import { safeExternalUrl } from '@/core/safeUrl';
 import { PAYPAL_APPROVE_HOSTS } from '@/core/settings';
 import { DatePicker } from '@/core/platform/DatePicker';
@@ -44,15 +51,8 @@ import {
   getMyAdvisories,
   submitDoctorAdvise,
 } from './appointmentsService';
-import {
-  openBrowserSession,
-  reserveBrowserWindow,
-  type ReservedBrowserWindow,
-} from './browserSession';
 import { getCountries, type Country } from './countries';
 import { CountryPicker } from './CountryPicker';
-import { haptic } from './haptics';
-import { TimePicker } from './TimePicker';
 
 const PINK = ROSE_TEXT;
 const log = createLog('advisory');

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { datePickerDouble } from '@/core/platform/__doubles__/DatePicker';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
-import { timePickerDouble } from '@/appointments/__doubles__/TimePicker';
+import { timePickerDouble } from '@/core/platform/__doubles__/TimePicker';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import i18n from '@/locales/i18n';
 
@@ -15,7 +15,7 @@ import { legacyFormErrors } from './legacyFormSchema';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
-jest.mock('@/appointments/TimePicker', () => require('@/appointments/__doubles__/TimePicker'));
+jest.mock('@/core/platform/TimePicker', () => require('@/core/platform/__doubles__/TimePicker'));
 jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
 jest.mock('./advisoryApi', () => ({
   ...jest.requireActual('./advisoryApi'),

@@ -16,3 +16,10 @@ export const haptics = {
   warning: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
   error: () => quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
 };
+
+export type HapticKind = 'light' | 'warning' | 'error' | 'success';
+
+/** The feedback of one kind, for callers that pick the kind at run time. */
+export function haptic(kind: HapticKind): Promise<void> {
+  return haptics[kind]();
+}

@@ -1,6 +1,6 @@
 /**
  * Double of the browser session:
- * `jest.mock('@/appointments/browserSession', () => require('@/appointments/__doubles__/browserSession'))`.
+ * `jest.mock('@/core/platform/browserSession', () => require('@/core/platform/__doubles__/browserSession'))`.
  * Tests set the outcome with `openBrowserSession.mockResolvedValueOnce(...)`; each reservation
  * made by `reserveBrowserWindow` is listed in `reservations`, with whether it was released.
  */

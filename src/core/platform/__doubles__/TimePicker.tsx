@@ -1,6 +1,6 @@
 /**
  * Double of the time picker:
- * `jest.mock('@/appointments/TimePicker', () => require('@/appointments/__doubles__/TimePicker'))`.
+ * `jest.mock('@/core/platform/TimePicker', () => require('@/core/platform/__doubles__/TimePicker'))`.
  */
 import React from 'react';
 import { View } from 'react-native';
