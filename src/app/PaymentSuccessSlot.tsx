@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 
 import PaymentSuccessModal, {
   type PaymentSuccessModalProps,
-} from '@/appointments/PaymentSuccessModal';
+} from '@/appointments/components/PaymentSuccessModal';
 
 /**
  * The payment-success modal, mounted the first time it is to be shown and kept from then on (so

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import * as appointments from '@/appointments/appointmentsService';
+import * as appointments from '@/appointments/api/appointmentsService';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 
 import { usePaymentReturnLinks } from './paymentReturnLinks';

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { PaymentSuccessModalProps } from '@/appointments/PaymentSuccessModal';
+import type { PaymentSuccessModalProps } from '@/appointments/components/PaymentSuccessModal';
 import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { createAppLink } from '@/core/platform/appLinks';
@@ -17,7 +17,7 @@ import type { navigationRef as rootNavigationRef } from './navigationRef';
 const log = createLog('PaymentLinks');
 
 /** The appointments client comes with the signed-in code: a payment link is rare. */
-const appointmentsService = () => import('@/appointments/appointmentsService');
+const appointmentsService = () => import('@/appointments/api/appointmentsService');
 
 /** Delay between closing the modal and opening the appointments tab. */
 export const GO_TO_APPOINTMENTS_DELAY_MS = 300;

@@ -16,11 +16,11 @@ import {
   getSlotsByDate,
   rescheduleAppointment,
   type Appointment,
-} from './appointmentsService';
+} from './api/appointmentsService';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/haptics', () => require('@/core/platform/__doubles__/haptics'));
-jest.mock('./appointmentsService', () => ({
+jest.mock('./api/appointmentsService', () => ({
   cancelAdvisory: jest.fn(),
   cancelAppointment: jest.fn(),
   deleteAdvisory: jest.fn(),

@@ -19,8 +19,8 @@ import { showAlert } from '@/core/platform/alert';
 import { haptic } from '@/core/platform/haptics';
 import type { AppointmentsStackParamList } from '@/navigation/routes';
 
-import { AppointmentCalendarPicker, type ChosenSlot } from './AppointmentCalendarPicker';
-import { formatLongDay, formatTime12 } from './appointmentDates';
+import { AppointmentCalendarPicker, type ChosenSlot } from './components/AppointmentCalendarPicker';
+import { formatLongDay, formatTime12 } from './logic/appointmentDates';
 import {
   cancelAdvisory,
   cancelAppointment,
@@ -30,9 +30,9 @@ import {
   getAppointmentDetail,
   rescheduleAppointment,
   type Appointment,
-} from './appointmentsService';
-import { statusColor, statusText } from './appointmentStatus';
-import { APPOINTMENT_DOCTOR_FALLBACK, doctorImageOf } from './doctorFallback';
+} from './api/appointmentsService';
+import { statusColor, statusText } from './logic/appointmentStatus';
+import { APPOINTMENT_DOCTOR_FALLBACK, doctorImageOf } from './logic/doctorFallback';
 
 const PINK = ROSE_TEXT;
 

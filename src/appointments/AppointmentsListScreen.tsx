@@ -25,22 +25,22 @@ import { getBottomPadding } from '@/core/responsiveHelper';
 import { getOutermostNavigation } from '@/navigation/navigationUtils';
 import type { AppointmentsStackParamList } from '@/navigation/routes';
 
-import { checkAppointmentsAccess, type AppointmentsAccess } from './appointmentsAccess';
+import { checkAppointmentsAccess, type AppointmentsAccess } from './api/appointmentsAccess';
 import {
   formatDayBox,
   formatTime12,
   groupAppointments,
   type AppointmentGroups,
-} from './appointmentDates';
+} from './logic/appointmentDates';
 import {
   deleteAdvisory,
   getMyAdvisories,
   getMyAppointments,
   getNextAppointment,
   type Appointment,
-} from './appointmentsService';
-import { statusColor, statusText } from './appointmentStatus';
-import { APPOINTMENT_DOCTOR_FALLBACK, doctorImageOf } from './doctorFallback';
+} from './api/appointmentsService';
+import { statusColor, statusText } from './logic/appointmentStatus';
+import { APPOINTMENT_DOCTOR_FALLBACK, doctorImageOf } from './logic/doctorFallback';
 import NoAccessAppointmentsScreen from './NoAccessAppointmentsScreen';
 
 const PINK = ROSE_TEXT;

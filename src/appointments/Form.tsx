@@ -8,9 +8,9 @@ import { Popup } from '@/auth/Popup';
 import { showAlert } from '@/core/platform/alert';
 import { openWebAddress } from '@/core/platform/appLinks';
 
-import { ginecologoForm } from './advisoryApi';
-import type { AdvisoryFormValues } from './advisoryFormSchema';
-import { GinecologoForm } from './GinecologoForm';
+import { ginecologoForm } from './api/advisoryApi';
+import type { AdvisoryFormValues } from './logic/advisoryFormSchema';
+import { GinecologoForm } from './components/GinecologoForm';
 
 const TERMS = ['naturaleza', 'pago', 'responsabilidad', 'cancelaciones'] as const;
 

@@ -17,8 +17,8 @@ import {
   createAppointmentPayPalOrder,
   getMyAdvisories,
   submitDoctorAdvise,
-} from './appointmentsService';
-import { getCountries } from './countries';
+} from './api/appointmentsService';
+import { getCountries } from './api/countries';
 import ScheduleAdvisoryScreen from './ScheduleAdvisoryScreen';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
@@ -31,14 +31,14 @@ jest.mock('@/core/platform/browserSession', () =>
 jest.mock('@/core/platform/appLinks', () => ({
   createAppLink: (path: string) => `nuvelia://${path}`,
 }));
-jest.mock('./appointmentsService', () => ({
-  AppointmentsRequestError: jest.requireActual('./appointmentsService').AppointmentsRequestError,
+jest.mock('./api/appointmentsService', () => ({
+  AppointmentsRequestError: jest.requireActual('./api/appointmentsService').AppointmentsRequestError,
   createAppointmentPayPalOrder: jest.fn(),
   getMyAdvisories: jest.fn(),
   submitDoctorAdvise: jest.fn(),
 }));
-jest.mock('./countries', () => ({
-  ...jest.requireActual('./countries'),
+jest.mock('./api/countries', () => ({
+  ...jest.requireActual('./api/countries'),
   getCountries: jest.fn(),
 }));
 jest.mock('expo-font', () => ({

@@ -44,15 +44,15 @@ import {
   advisoryFormSchema,
   EMPTY_ADVISORY_FORM,
   type AdvisoryFormValues,
-} from './advisoryFormSchema';
+} from './logic/advisoryFormSchema';
 import {
   AppointmentsRequestError,
   createAppointmentPayPalOrder,
   getMyAdvisories,
   submitDoctorAdvise,
-} from './appointmentsService';
-import { getCountries, type Country } from './countries';
-import { CountryPicker } from './CountryPicker';
+} from './api/appointmentsService';
+import { getCountries, type Country } from './api/countries';
+import { CountryPicker } from './components/CountryPicker';
 
 const PINK = ROSE_TEXT;
 const log = createLog('advisory');

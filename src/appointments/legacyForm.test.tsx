@@ -7,21 +7,21 @@ import { timePickerDouble } from '@/core/platform/__doubles__/TimePicker';
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import i18n from '@/locales/i18n';
 
-import { ginecologoForm, joinedRefusal } from './advisoryApi';
-import type { AdvisoryFormValues } from './advisoryFormSchema';
-import { getCountries } from './countries';
+import { ginecologoForm, joinedRefusal } from './api/advisoryApi';
+import type { AdvisoryFormValues } from './logic/advisoryFormSchema';
+import { getCountries } from './api/countries';
 import Form from './Form';
-import { legacyFormErrors } from './legacyFormSchema';
+import { legacyFormErrors } from './logic/legacyFormSchema';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/DatePicker', () => require('@/core/platform/__doubles__/DatePicker'));
 jest.mock('@/core/platform/TimePicker', () => require('@/core/platform/__doubles__/TimePicker'));
 jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
-jest.mock('./advisoryApi', () => ({
-  ...jest.requireActual('./advisoryApi'),
+jest.mock('./api/advisoryApi', () => ({
+  ...jest.requireActual('./api/advisoryApi'),
   ginecologoForm: jest.fn(),
 }));
-jest.mock('./countries', () => ({ ...jest.requireActual('./countries'), getCountries: jest.fn() }));
+jest.mock('./api/countries', () => ({ ...jest.requireActual('./api/countries'), getCountries: jest.fn() }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,

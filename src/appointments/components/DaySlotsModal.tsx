@@ -15,8 +15,8 @@ import { ROSE_TEXT } from '@/core/colors';
 import MaterialCommunityIcons from '@/core/MaterialCommunityIcons';
 import { showAlert } from '@/core/platform/alert';
 
-import { formatLongDay, formatTime12 } from './appointmentDates';
-import { getSlotsByDate, type DaySlots, type Slot } from './appointmentsService';
+import { formatLongDay, formatTime12 } from '../logic/appointmentDates';
+import { getSlotsByDate, type DaySlots, type Slot } from '../api/appointmentsService';
 
 const PINK = ROSE_TEXT;
 

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ROSE_TEXT } from '@/core/colors';
 
-import { formatLongDate } from './formatLongDate';
+import { formatLongDate } from '../logic/formatLongDate';
 
 export type PaymentSuccessModalProps = {
   visible: boolean;

@@ -11,7 +11,7 @@ import {
   utcDayKey,
 } from '@/core/dates';
 
-import type { Appointment, AvailabilityCalendar } from './appointmentsService';
+import type { Appointment, AvailabilityCalendar } from '../api/appointmentsService';
 
 /** Month abbreviations of the list's date box, the same in both languages. */
 export const MONTH_ABBREVIATIONS = [

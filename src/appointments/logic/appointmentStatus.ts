@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 
 import { ERROR_TEXT, SUCCESS_TEXT } from '@/core/colors';
 
-import type { AppointmentStatus } from './appointmentsService';
+import type { AppointmentStatus } from '../api/appointmentsService';
 
 // Each colour is both the status word's colour and the fill behind its white label.
 const STATUS: Record<string, { key: string; fallback: string; color: string }> = {

@@ -6,10 +6,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import i18n from '@/locales/i18n';
 
 import { AppointmentCalendarPicker } from './AppointmentCalendarPicker';
-import { getAvailabilityCalendar } from './appointmentsService';
+import { getAvailabilityCalendar } from '../api/appointmentsService';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
-jest.mock('./appointmentsService', () => ({
+jest.mock('../api/appointmentsService', () => ({
   getAvailabilityCalendar: jest.fn(),
   getSlotsByDate: jest.fn(),
 }));

@@ -11,9 +11,9 @@ import { formatLocalDay, formatLocalTime } from '@/core/dates';
 import { DatePicker } from '@/core/platform/DatePicker';
 import { TimePicker } from '@/core/platform/TimePicker';
 
-import { EMPTY_ADVISORY_FORM, type AdvisoryFormValues } from './advisoryFormSchema';
-import { getCountries } from './countries';
-import { legacyFormSchema } from './legacyFormSchema';
+import { EMPTY_ADVISORY_FORM, type AdvisoryFormValues } from '../logic/advisoryFormSchema';
+import { getCountries } from '../api/countries';
+import { legacyFormSchema } from '../logic/legacyFormSchema';
 
 type Props = {
   onSubmit: (values: AdvisoryFormValues) => void | Promise<void>;

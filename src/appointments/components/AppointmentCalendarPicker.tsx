@@ -24,8 +24,8 @@ import {
   isPickableDay,
   monthWeeks,
   type DayMark,
-} from './appointmentDates';
-import { getAvailabilityCalendar, type Slot } from './appointmentsService';
+} from '../logic/appointmentDates';
+import { getAvailabilityCalendar, type Slot } from '../api/appointmentsService';
 import { DaySlotsModal } from './DaySlotsModal';
 
 const PINK = ROSE_TEXT;

@@ -17,7 +17,7 @@ import {
 import { storeTestSession } from '@/core/http/testing/testSession';
 
 import { filterCountries, getCountries, getFlag, type Country } from './countries';
-import { CountryPicker } from './CountryPicker';
+import { CountryPicker } from '../components/CountryPicker';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -14,7 +14,7 @@ import { useTranslation } from 'react-i18next';
 
 import { MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
 
-import { filterCountries, getFlag, type Country } from './countries';
+import { filterCountries, getFlag, type Country } from '../api/countries';
 
 const PINK = ROSE_TEXT;
 

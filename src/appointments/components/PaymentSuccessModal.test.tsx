@@ -5,7 +5,7 @@ import { Modal } from 'react-native';
 import i18n from '@/locales/i18n';
 
 import PaymentSuccessModal from './PaymentSuccessModal';
-import { formatLongDate } from './formatLongDate';
+import { formatLongDate } from '../logic/formatLongDate';
 
 function renderModal(props: Partial<React.ComponentProps<typeof PaymentSuccessModal>> = {}) {
   const onGoToCourse = jest.fn();

@@ -9,7 +9,7 @@ import {
   localInstant,
   monthWeeks,
 } from './appointmentDates';
-import type { Appointment } from './appointmentsService';
+import type { Appointment } from '../api/appointmentsService';
 
 const WEEKDAYS_ES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
 const MONTHS_ES = [
