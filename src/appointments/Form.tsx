@@ -3,8 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { images } from '@/assets/images';
-import { Background } from '@/auth/Background';
-import { Popup } from '@/auth/Popup';
+import { Background } from '@/auth/components/Background';
+import { Popup } from '@/auth/components/Popup';
 import { showAlert } from '@/core/platform/alert';
 import { openWebAddress } from '@/core/platform/appLinks';
 

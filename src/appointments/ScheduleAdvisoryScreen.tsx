@@ -20,8 +20,8 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import { images } from '@/assets/images';
-import { CustomCheckbox } from '@/auth/CustomCheckbox';
-import { Popup } from '@/auth/Popup';
+import { CustomCheckbox } from '@/auth/components/CustomCheckbox';
+import { Popup } from '@/auth/components/Popup';
 import { ERROR_TEXT, MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
 import { addLocalDays, formatLocalDay, formatLocalTime } from '@/core/dates';
 import { createLog, errorMessage } from '@/core/log';

@@ -20,13 +20,13 @@ import { isIOSBuild } from '@/core/platform/device';
 import { openInExternalBrowser } from '@/core/platform/externalBrowser';
 import { PASSWORD_RESET_URL } from '@/core/settings';
 
-import { AuthStyles } from './AuthStyles';
-import { Background } from './Background';
-import { Button } from './Button';
-import { InputField } from './InputField';
-import { loginStyles as styles } from './loginStyles';
+import { AuthStyles } from './components/AuthStyles';
+import { Background } from './components/Background';
+import { Button } from './components/Button';
+import { InputField } from './components/InputField';
+import { loginStyles as styles } from './components/loginStyles';
 import { signInWithPassword } from './passwordSignIn';
-import { APPLE_FAILED, socialUserId } from './socialAuthService';
+import { APPLE_FAILED, socialUserId } from './api/socialAuthService';
 import { useAppleAuth } from './useAppleAuth';
 import { type LoginMessage, useGoogleSignIn } from './useGoogleSignIn';
 

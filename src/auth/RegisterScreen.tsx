@@ -5,16 +5,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAlert } from '@/core/platform/alert';
 import type { RootStackScreenProps } from '@/navigation/routes';
 
-import { registerUser } from './AuthApi';
-import { AuthStyles } from './AuthStyles';
-import { Background } from './Background';
-import { Button } from './Button';
-import { CustomCheckbox } from './CustomCheckbox';
-import { InputField } from './InputField';
-import { FORM_WIDTH } from './loginStyles';
-import { Logo } from './Logo';
-import { Popup } from './Popup';
-import { checkRegistration, privacyParagraphs, registerErrorText } from './registerForm';
+import { registerUser } from './api/AuthApi';
+import { AuthStyles } from './components/AuthStyles';
+import { Background } from './components/Background';
+import { Button } from './components/Button';
+import { CustomCheckbox } from './components/CustomCheckbox';
+import { InputField } from './components/InputField';
+import { FORM_WIDTH } from './components/loginStyles';
+import { Logo } from './components/Logo';
+import { Popup } from './components/Popup';
+import { checkRegistration, privacyParagraphs, registerErrorText } from './logic/registerForm';
 
 /**
  * A new account: e-mail, password twice and the accepted terms. The service sends an activation

@@ -3,8 +3,8 @@ import { createLog, errorMessage } from '@/core/log';
 import { SessionManager } from '@/core/SessionManager';
 import { SecureAuth } from '@/core/security/SecureAuth';
 
-import { loginUser, userIdFromToken } from './AuthApi';
-import { errorKeyForDescription, errorKeyForLoginFailure, type LoginErrorKey } from './loginErrors';
+import { loginUser, userIdFromToken } from './api/AuthApi';
+import { errorKeyForDescription, errorKeyForLoginFailure, type LoginErrorKey } from './logic/loginErrors';
 
 export type PasswordSignInResult =
   { ok: true; userId: string } | { ok: false; errorKey: LoginErrorKey };

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { requestAppleCredential } from '@/core/platform/appleAuth';
 
-import { type AppleAuthResult, exchangeAppleCredential } from './socialAuthService';
+import { type AppleAuthResult, exchangeAppleCredential } from './api/socialAuthService';
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -8,7 +8,7 @@ import {
   authenticateWithBackend,
   googleErrorText,
   socialUserId,
-} from './socialAuthService';
+} from './api/socialAuthService';
 
 // A sign-in pop-up that returned to the app is finished as soon as the login module loads.
 completePendingAuthSession();

@@ -5,8 +5,8 @@ import { Controller, useForm, type FieldPath } from 'react-hook-form';
 import { Switch, Text, TextInput, TouchableOpacity, View, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AuthStyles } from '@/auth/AuthStyles';
-import { Button } from '@/auth/Button';
+import { AuthStyles } from '@/auth/components/AuthStyles';
+import { Button } from '@/auth/components/Button';
 import { formatLocalDay, formatLocalTime } from '@/core/dates';
 import { DatePicker } from '@/core/platform/DatePicker';
 import { TimePicker } from '@/core/platform/TimePicker';

@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { base64Url, makeToken, nowSeconds } from '../../jest/tokens';
 import { API_URL } from '@/core/settings';
 
+import { base64Url, makeToken, nowSeconds } from '../../../jest/tokens';
 import { LOGIN_TIMEOUT_MS, decodeJWT, loginUser, logoutUser, registerUser } from './AuthApi';
 
 const fetchMock = jest.fn();

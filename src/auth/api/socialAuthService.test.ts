@@ -1,4 +1,3 @@
-import { makeToken, nowSeconds } from '../../jest/tokens';
 import {
   hang,
   installFakeService,
@@ -9,6 +8,7 @@ import {
   type FakeService,
 } from '@/core/http/testing/fakeService';
 
+import { makeToken, nowSeconds } from '../../../jest/tokens';
 import { authenticateWithBackend, exchangeAppleCredential } from './socialAuthService';
 
 const GOOGLE = '/api/v1/auth/auth/google/';

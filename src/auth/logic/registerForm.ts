@@ -1,4 +1,4 @@
-import { REGISTER_REFUSED, type RegisterMessage } from './AuthApi';
+import { REGISTER_REFUSED, type RegisterMessage } from '../api/AuthApi';
 
 export type RegisterCheckKey = 'register.error_terms' | 'register.error_password_match';
 

@@ -1,4 +1,4 @@
-import type { LoginResult } from './AuthApi';
+import type { LoginResult } from '../api/AuthApi';
 
 export type LoginErrorKey =
   | 'error.campos_vacios'
