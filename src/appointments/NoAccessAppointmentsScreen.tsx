@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { MUTED_TEXT, ROSE_TEXT } from '@/core/colors';
 import MaterialCommunityIcons from '@/core/MaterialCommunityIcons';
 import { haptics } from '@/core/platform/haptics';
-import { CoursePaywall } from '@/courses/CoursePaywall';
+import { CoursePaywall } from '@/courses/components/CoursePaywall';
 import { getOutermostNavigation } from '@/navigation/navigationUtils';
 
 const PINK = ROSE_TEXT;

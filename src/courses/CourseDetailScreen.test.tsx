@@ -9,11 +9,11 @@ import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 import i18n from '@/locales/i18n';
 
 import CourseDetailScreen, { formatDuration } from './CourseDetailScreen';
-import { getCourseDetail, getCourseVideos, purchaseCourse } from './coursesApi';
+import { getCourseDetail, getCourseVideos, purchaseCourse } from './api/coursesApi';
 import { COURSE, FREE, PAID } from './testing/testCourses';
 
-jest.mock('./coursesApi', () => ({
-  ...jest.requireActual('./coursesApi'),
+jest.mock('./api/coursesApi', () => ({
+  ...jest.requireActual('./api/coursesApi'),
   getCourseDetail: jest.fn(),
   getCourseVideos: jest.fn(),
   purchaseCourse: jest.fn(),

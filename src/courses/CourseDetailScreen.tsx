@@ -22,9 +22,9 @@ import { haptics } from '@/core/platform/haptics';
 import type { LearningStackScreenProps } from '@/navigation/routes';
 import { useTabBarSpace } from '@/navigation/useTabBarSpace';
 
-import { getCourseDetail, getCourseVideos, type Course, type CourseVideo } from './coursesApi';
-import { getLocalizedField } from './localizationHelper';
-import { formatPrice, parsePrice } from './priceHelper';
+import { getCourseDetail, getCourseVideos, type Course, type CourseVideo } from './api/coursesApi';
+import { getLocalizedField } from './logic/localizationHelper';
+import { formatPrice, parsePrice } from './logic/priceHelper';
 import { purchaseErrorMessage, runCoursePurchase } from './purchaseFlow';
 
 const PINK = PINK_TEXT;

@@ -28,13 +28,13 @@ import { keyValueStore } from '@/core/platform/keyValueStore';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import type { DrawerParamList, LearningStackParamList } from '@/navigation/routes';
 
-import { getCourses, getCourseVideos, type Course, type CourseVideo } from './coursesApi';
+import { getCourses, getCourseVideos, type Course, type CourseVideo } from './api/coursesApi';
 import EmptyStateScreen from './EmptyStateScreen';
-import LeadFormSheet, { type LeadFormSheetHandle } from './LeadFormSheet';
-import { getLocalizedField } from './localizationHelper';
-import { formatPrice, parsePrice } from './priceHelper';
+import LeadFormSheet, { type LeadFormSheetHandle } from './components/LeadFormSheet';
+import { getLocalizedField } from './logic/localizationHelper';
+import { formatPrice, parsePrice } from './logic/priceHelper';
 import { purchaseErrorMessage, runCoursePurchase } from './purchaseFlow';
-import { WebVersionBanner } from './WebVersionBanner';
+import { WebVersionBanner } from './components/WebVersionBanner';
 
 const log = createLog('CursoScreen');
 

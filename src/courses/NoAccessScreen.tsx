@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 
 import { PINK_TEXT } from '@/core/colors';
 
-import { CoursePaywall } from './CoursePaywall';
+import { CoursePaywall } from './components/CoursePaywall';
 
 const PINK = PINK_TEXT;
 

@@ -51,7 +51,7 @@ jest.mock('@/core/platform/backButton', () => {
     exitApp: jest.fn(),
   };
 });
-jest.mock('./YouTubePlayer', () => ({ YouTubePlayer: () => null }));
+jest.mock('./components/YouTubePlayer', () => ({ YouTubePlayer: () => null }));
 jest.mock('@/core/settings', () => ({
   ...jest.requireActual('@/core/settings'),
   HOME_INTRO_VIDEO_ID: '',

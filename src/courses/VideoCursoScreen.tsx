@@ -16,8 +16,8 @@ import type { MainTabScreenProps } from '@/navigation/routes';
 import ReviewPopup from '@/settings/ReviewPopup';
 import { REVIEW_POPUP_DELAY, shouldShowReviewPopup } from '@/settings/reviewService';
 
-import { isValidYouTubeId } from './videoEmbed';
-import { YouTubePlayer } from './YouTubePlayer';
+import { isValidYouTubeId } from './logic/videoEmbed';
+import { YouTubePlayer } from './components/YouTubePlayer';
 
 const PINK = PINK_TEXT;
 

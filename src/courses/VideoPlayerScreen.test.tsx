@@ -4,13 +4,13 @@ import React from 'react';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import i18n from '@/locales/i18n';
 
-import { checkVideoAccess, type CourseVideo, type VideoAccess } from './coursesApi';
+import { checkVideoAccess, type CourseVideo, type VideoAccess } from './api/coursesApi';
 import { PAID, PAID_OPEN } from './testing/testCourses';
 import { FREE } from './testing/testCourses';
 import VideoPlayerScreen, { findLessonPosition } from './VideoPlayerScreen';
 
-jest.mock('./coursesApi', () => ({
-  ...jest.requireActual('./coursesApi'),
+jest.mock('./api/coursesApi', () => ({
+  ...jest.requireActual('./api/coursesApi'),
   checkVideoAccess: jest.fn(),
 }));
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));

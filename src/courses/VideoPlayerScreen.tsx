@@ -13,10 +13,10 @@ import { showAlert } from '@/core/platform/alert';
 import { haptics } from '@/core/platform/haptics';
 import type { LearningStackScreenProps } from '@/navigation/routes';
 
-import { checkVideoAccess, type CourseVideo } from './coursesApi';
-import { getLocalizedField } from './localizationHelper';
-import { parseVideoAddress } from './videoEmbed';
-import { VideoEmbed } from './VideoEmbed';
+import { checkVideoAccess, type CourseVideo } from './api/coursesApi';
+import { getLocalizedField } from './logic/localizationHelper';
+import { parseVideoAddress } from './logic/videoEmbed';
+import { VideoEmbed } from './components/VideoEmbed';
 
 // Read once when the module loads, as the player's 16:9 area.
 const VIDEO_HEIGHT = Dimensions.get('window').width * 0.5625;

@@ -1,6 +1,6 @@
 import { appLinksDouble } from '@/core/platform/__doubles__/appLinks';
 
-import { purchaseCourse } from './coursesApi';
+import { purchaseCourse } from './api/coursesApi';
 import { runCoursePurchase } from './purchaseFlow';
 
 jest.mock('@/core/platform/appLinks', () => require('@/core/platform/__doubles__/appLinks'));
@@ -12,8 +12,8 @@ jest.mock('@/core/platform/haptics', () => {
     haptics: { success: kind('success'), error: kind('error'), medium: kind('medium') },
   };
 });
-jest.mock('./coursesApi', () => ({
-  ...jest.requireActual('./coursesApi'),
+jest.mock('./api/coursesApi', () => ({
+  ...jest.requireActual('./api/coursesApi'),
   purchaseCourse: jest.fn(),
 }));
 

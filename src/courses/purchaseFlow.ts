@@ -7,7 +7,7 @@ import type { TFunction } from 'i18next';
 import { canOpenExternalUrl, openWebAddress } from '@/core/platform/appLinks';
 import { haptics } from '@/core/platform/haptics';
 
-import { CoursePurchaseError, isAlreadyPurchased, purchaseCourse } from './coursesApi';
+import { CoursePurchaseError, isAlreadyPurchased, purchaseCourse } from './api/coursesApi';
 
 export type PurchaseOutcome =
   | { kind: 'opened' }

@@ -1,5 +1,5 @@
 /** Whether the user may use the appointments: a course enrollment or an advisory. */
-import { getMyEnrollments } from '@/courses/coursesApi';
+import { getMyEnrollments } from '@/courses/api/coursesApi';
 
 import { getMyAdvisories } from './appointmentsService';
 

@@ -8,7 +8,7 @@
  */
 import { json, type FakeAnswer, type FakeService } from '@/core/http/testing/fakeService';
 
-import type { Course, CourseVideo } from '../coursesApi';
+import type { Course, CourseVideo } from '../api/coursesApi';
 
 export const COURSE: Course = {
   uui: '9d3c5e7a-1b2f-4c6d-8e0f-1a2b3c4d5e6f',

@@ -2,7 +2,7 @@ import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { EmbedWebView } from './EmbedWebView';
-import { getEmbedHTML, type EmbedSource } from './videoEmbed';
+import { getEmbedHTML, type EmbedSource } from '../logic/videoEmbed';
 
 type Props = { source: EmbedSource; style?: StyleProp<ViewStyle> };
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getEmbedAllow, getEmbedUrl, type EmbedSource } from './videoEmbed';
+import { getEmbedAllow, getEmbedUrl, type EmbedSource } from '../logic/videoEmbed';
 
 type Props = { source: EmbedSource; style?: StyleProp<ViewStyle> };
 

@@ -28,7 +28,7 @@ import {
   getMyEnrollments,
   purchaseCourse,
 } from './coursesApi';
-import { COURSE, FREE, PAID, serveCatalogue } from './testing/testCourses';
+import { COURSE, FREE, PAID, serveCatalogue } from '../testing/testCourses';
 
 const DASHED = '3f2b8a6e-1c2d-4e5f-8a9b-0c1d2e3f4a5b';
 const PLAIN = '3f2b8a6e1c2d4e5f8a9b0c1d2e3f4a5b';

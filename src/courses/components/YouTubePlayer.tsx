@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { EmbedWebView } from './EmbedWebView';
-import { getIntroEmbedHTML, isValidYouTubeId } from './videoEmbed';
+import { getIntroEmbedHTML, isValidYouTubeId } from '../logic/videoEmbed';
 
 type Props = { videoId: string; width: number; height: number };
 

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { getIntroEmbedAllow, getIntroEmbedUrl } from './videoEmbed';
+import { getIntroEmbedAllow, getIntroEmbedUrl } from '../logic/videoEmbed';
 
 type Props = { videoId: string; width: number; height: number };
 

@@ -23,10 +23,10 @@ import { LoadErrorView } from '@/core/errors/LoadErrorView';
 import { showAlert } from '@/core/platform/alert';
 import { haptics } from '@/core/platform/haptics';
 
-import { getCourses } from './coursesApi';
-import EmptyStateScreen from './EmptyStateScreen';
+import { getCourses } from '../api/coursesApi';
+import EmptyStateScreen from '../EmptyStateScreen';
 import LeadFormSheet, { type LeadFormSheetHandle } from './LeadFormSheet';
-import { purchaseErrorMessage, runCoursePurchase } from './purchaseFlow';
+import { purchaseErrorMessage, runCoursePurchase } from '../purchaseFlow';
 
 export type CoursePaywallTexts = {
   title: string;

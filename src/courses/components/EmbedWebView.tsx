@@ -13,7 +13,7 @@ import { createLog } from '@/core/log';
 import { openInExternalBrowser } from '@/core/platform/externalBrowser';
 import { VIDEO_PAGE_BASE_URL } from '@/core/settings';
 
-import { embedNavigation } from './videoEmbed';
+import { embedNavigation } from '../logic/videoEmbed';
 
 const log = createLog('VideoEmbed');
 

@@ -54,7 +54,7 @@ import {
   type Country,
   type LeadField,
   type LeadValues,
-} from './leadForm';
+} from '../logic/leadForm';
 
 export type LeadFormSheetHandle = { snapToIndex: (index: number) => void; close: () => void };
 

@@ -17,7 +17,7 @@ import {
 } from '@/core/http';
 import { createLog } from '@/core/log';
 
-import { stripUuidDashes } from './uuidHelper';
+import { stripUuidDashes } from '../logic/uuidHelper';
 
 export type Price = number | string;
 
