@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { HARDCODED_DOCTOR } from '../../src/chat/doctor';
+import { HARDCODED_DOCTOR } from '../../src/chat/logic/doctor';
 import { buildServer } from '../app';
 import { config } from '../config';
 import { signToken } from '../auth';

@@ -17,7 +17,7 @@ import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { filePickersDouble } from '@/core/platform/__doubles__/filePickers';
 import i18n from '@/locales/i18n';
 
-import { sendChatMessage, sendTextMessage } from './chatApi';
+import { sendChatMessage, sendTextMessage } from './api/chatApi';
 import {
   ChatRefreshProvider,
   useChatRefresh,
@@ -33,7 +33,7 @@ jest.mock('@/core/settings', () => ({
 }));
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/filePickers', () => require('@/core/platform/__doubles__/filePickers'));
-jest.mock('./chatApi', () => ({ sendTextMessage: jest.fn(), sendChatMessage: jest.fn() }));
+jest.mock('./api/chatApi', () => ({ sendTextMessage: jest.fn(), sendChatMessage: jest.fn() }));
 // The app's realtime client, over sockets the test plays the server of.
 const mockSockets: FakeSocket[] = [];
 jest.mock('./WebSocketService', () => {

@@ -7,15 +7,15 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import NoAccessScreen from '@/courses/NoAccessScreen';
 import { KeyboardProvider } from '@/navigation/KeyboardContext';
 import { useScreenFocus } from '@/navigation/useScreenFocus';
 
 import { useAccessCheck } from './accessGate';
 import { useChatRefresh } from './ChatRefreshContext';
-import type { ChatListItem } from './chatDates';
-import { formatMessages, type ChatMessage, type ChatUiMessage } from './chatMessages';
+import type { ChatListItem } from './logic/chatDates';
+import { formatMessages, type ChatMessage, type ChatUiMessage } from './api/chatMessages';
 import { ChatList } from './components/ChatList';
-import NoAccessScreen from '@/courses/NoAccessScreen';
 import { ConnectionStatusBar } from './components/ConnectionStatusBar';
 import { FullScreenLoader } from './components/FullScreenLoader';
 import { useChat } from './useChat';

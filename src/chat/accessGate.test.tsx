@@ -15,7 +15,7 @@ import { HTML_200, malformedWholeAnswers } from '@/core/http/testing/malformedAn
 import { storeTestSession } from '@/core/http/testing/testSession';
 
 import { checkSpecialAccess, fetchDoctorById, useAccessCheck } from './accessGate';
-import { HARDCODED_DOCTOR } from './doctor';
+import { HARDCODED_DOCTOR } from './logic/doctor';
 
 const ACCESS = '/api/v1/special-assign/user/access/';
 const DOCTOR = '/api/v1/doctor/7/';

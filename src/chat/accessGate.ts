@@ -4,8 +4,8 @@ import * as z from 'zod/mini';
 import { callService, readAnswer, servicePath, type ServiceFailure } from '@/core/http';
 import { createLog } from '@/core/log';
 
-import type { Doctor } from './chatMessages';
-import { HARDCODED_DOCTOR } from './doctor';
+import type { Doctor } from './api/chatMessages';
+import { HARDCODED_DOCTOR } from './logic/doctor';
 
 export type SpecialAccess = {
   has_special_access?: boolean;

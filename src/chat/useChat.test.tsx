@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { fetchUserDoctorMessages, type HistoryPage } from './chatHistory';
-import type { ChatMessage, ChatUiMessage } from './chatMessages';
+import { fetchUserDoctorMessages, type HistoryPage } from './api/chatHistory';
+import type { ChatMessage, ChatUiMessage } from './api/chatMessages';
 import { useChat } from './useChat';
 
-jest.mock('./chatHistory', () => ({
-  ...jest.requireActual('./chatHistory'),
+jest.mock('./api/chatHistory', () => ({
+  ...jest.requireActual('./api/chatHistory'),
   fetchUserDoctorMessages: jest.fn(),
 }));
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ChatMessage, ChatUiMessage } from './chatMessages';
+import type { ChatMessage, ChatUiMessage } from './api/chatMessages';
 import {
   FIRST_PAGINATION,
   fetchUserDoctorMessages,
@@ -8,7 +8,7 @@ import {
   paginationFor,
   prependNew,
   type Pagination,
-} from './chatHistory';
+} from './api/chatHistory';
 
 export type PageFormatter = (records: ChatMessage[]) => Promise<ChatUiMessage[]>;
 

@@ -2,13 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { getUserId } from '@/core/authStorage';
 
-import { formatMessages } from './chatMessages';
+import { formatMessages } from './api/chatMessages';
 import { useWebSocketChat } from './useWebSocketChat';
 import WebSocketService from './WebSocketService';
 
 jest.mock('@/core/authStorage', () => ({ getUserId: jest.fn(), getToken: jest.fn() }));
-jest.mock('./chatMessages', () => ({
-  ...jest.requireActual('./chatMessages'),
+jest.mock('./api/chatMessages', () => ({
+  ...jest.requireActual('./api/chatMessages'),
   formatMessages: jest.fn(),
 }));
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getUserId } from '@/core/authStorage';
+import { createLog } from '@/core/log';
 
 import {
   formatMessages,
@@ -8,9 +9,8 @@ import {
   toIdNumber,
   type ChatUiMessage,
   type Doctor,
-} from './chatMessages';
+} from './api/chatMessages';
 import WebSocketService, { type ConnectionStatus } from './WebSocketService';
-import { createLog } from '@/core/log';
 
 const log = createLog('ChatSocket');
 

@@ -1,4 +1,4 @@
-import { HARDCODED_DOCTOR } from '@/chat/doctor';
+import { HARDCODED_DOCTOR } from '@/chat/logic/doctor';
 
 /** The service's doctor, shown on a booking whose record names no doctor. */
 export const APPOINTMENT_DOCTOR_FALLBACK = HARDCODED_DOCTOR;

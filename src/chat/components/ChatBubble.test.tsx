@@ -6,7 +6,7 @@ import { externalBrowserDouble } from '@/core/platform/__doubles__/externalBrows
 import { openProtectedFile } from '@/core/platform/protectedFile';
 import i18n from '@/locales/i18n';
 
-import type { ChatUiMessage } from '../chatMessages';
+import type { ChatUiMessage } from '../api/chatMessages';
 import { ChatBubble } from './ChatBubble';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));

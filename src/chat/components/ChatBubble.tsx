@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ROSE_TEXT } from '@/core/colors';
 
-import { formatTime } from '../chatDates';
-import type { ChatUiMessage } from '../chatMessages';
+import { formatTime } from '../logic/chatDates';
+import type { ChatUiMessage } from '../api/chatMessages';
 import { FileViewer } from './FileViewer';
 import { openFileAddress } from './openFile';
 

@@ -16,9 +16,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboard } from '@/navigation/KeyboardContext';
 import { useTabBarSpace } from '@/navigation/useTabBarSpace';
 
-import { groupMessagesByDate, isDateHeaderItem, type ChatListItem } from '../chatDates';
-import type { Pagination } from '../chatHistory';
-import type { ChatUiMessage } from '../chatMessages';
+import { groupMessagesByDate, isDateHeaderItem, type ChatListItem } from '../logic/chatDates';
+import type { Pagination } from '../api/chatHistory';
+import type { ChatUiMessage } from '../api/chatMessages';
 import { ChatBubble } from './ChatBubble';
 import { DateHeader } from './DateHeader';
 import { SendMessage } from './SendMessage';

@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { getUserId } from '@/core/authStorage';
 import { showAlert } from '@/core/platform/alert';
 
-import { sendTextMessage } from '../chatApi';
-import { formatSentMessage, type ChatUiMessage } from '../chatMessages';
+import { sendTextMessage } from '../api/chatApi';
+import { formatSentMessage, type ChatUiMessage } from '../api/chatMessages';
 import { ACCENT_PINK } from './chatStyles';
 import { UploadSection, type UploadSectionHandle } from './UploadSection';
 

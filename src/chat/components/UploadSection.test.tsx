@@ -5,13 +5,13 @@ import { getUserId } from '@/core/authStorage';
 import { filePickersDouble } from '@/core/platform/__doubles__/filePickers';
 import i18n from '@/locales/i18n';
 
-import { sendChatMessage } from '../chatApi';
+import { sendChatMessage } from '../api/chatApi';
 import { UploadSection, type UploadSectionHandle } from './UploadSection';
 
 jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('@/core/platform/filePickers', () => require('@/core/platform/__doubles__/filePickers'));
-jest.mock('../chatApi', () => ({ sendChatMessage: jest.fn() }));
+jest.mock('../api/chatApi', () => ({ sendChatMessage: jest.fn() }));
 
 const TITLE = 'Elige la fuente del archivo';
 const mockedSend = sendChatMessage as jest.MockedFunction<typeof sendChatMessage>;

@@ -7,8 +7,8 @@ import { getUserId } from '@/core/authStorage';
 import { showAlert } from '@/core/platform/alert';
 import { gestureLibraries } from '@/core/platform/gestures';
 
-import { sendChatMessage } from '../chatApi';
-import { formatSentMessage, type ChatUiMessage } from '../chatMessages';
+import { sendChatMessage } from '../api/chatApi';
+import { formatSentMessage, type ChatUiMessage } from '../api/chatMessages';
 import { pickDocument, pickImageFromGallery, validateFile, type PickedFile } from '../fileUtils';
 import { chatStyles } from './chatStyles';
 

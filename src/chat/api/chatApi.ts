@@ -2,7 +2,7 @@ import { callService, readAnswer } from '@/core/http';
 
 import { chatRequestError } from './chatHistory';
 import { chatMessage, type ChatMessage } from './chatMessages';
-import type { PickedFile } from './fileUtils';
+import type { PickedFile } from '../fileUtils';
 
 export const CHAT_REQUEST_TIMEOUT_MS = 30_000;
 export const SEND_PATH = '/api/v1/user-doctor-chat/messages/send/';

@@ -1,4 +1,5 @@
 import { getUserId } from '@/core/authStorage';
+import { HUGE, hugeList, poisonedRecords } from '@/core/http/testing/malformedAnswers';
 
 import {
   buildAbsoluteUrl,
@@ -8,8 +9,7 @@ import {
   toIdNumber,
   type ChatMessage,
 } from './chatMessages';
-import { HARDCODED_DOCTOR } from './doctor';
-import { HUGE, hugeList, poisonedRecords } from '@/core/http/testing/malformedAnswers';
+import { HARDCODED_DOCTOR } from '../logic/doctor';
 
 jest.mock('@/core/authStorage', () => ({ getUserId: jest.fn(), getToken: jest.fn() }));
 jest.mock('@/core/settings', () => ({ API_BASE_URL: 'https://api.example.test' }));

@@ -1,5 +1,5 @@
 import { formatDateHeader, formatTime, groupMessagesByDate, isDateHeaderItem } from './chatDates';
-import type { ChatUiMessage } from './chatMessages';
+import type { ChatUiMessage } from '../api/chatMessages';
 
 const at = (id: number, time: Date): ChatUiMessage => ({
   id,

@@ -6,7 +6,7 @@ import {
   parseExactLocalDay,
 } from '@/core/dates';
 
-import type { ChatUiMessage } from './chatMessages';
+import type { ChatUiMessage } from '../api/chatMessages';
 
 /** A day separator of the chat list. */
 export type DateHeaderItem = { type: 'date'; date: string; dateHeader: string; id: string };

@@ -4,7 +4,7 @@ import { getUserId } from '@/core/authStorage';
 import { isPlainObject, nonEmptyText, plainObject, readList } from '@/core/http';
 import { API_BASE_URL } from '@/core/settings';
 
-import { HARDCODED_DOCTOR } from './doctor';
+import { HARDCODED_DOCTOR } from '../logic/doctor';
 
 export type MessageId = number | string;
 
