@@ -24,7 +24,7 @@ import {
   useActividadIntima,
   type ActividadIntimaContextValue,
 } from './ActividadIntimaContext';
-import { toActividadesMap } from './actividadIntimaApi';
+import { toActividadesMap } from './api/actividadIntimaApi';
 
 const PATH = '/api/v1/actividad-intima/';
 

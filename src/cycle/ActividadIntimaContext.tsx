@@ -10,7 +10,7 @@ import type {
   ActividadesMap,
   GuardarActividadResult,
   IntimacyActivity,
-} from './actividadIntimaApi';
+} from './api/actividadIntimaApi';
 import { normaliseUserId, useRootUserId, type RootUserId } from './signedInUser';
 
 export type { ActividadesMap, GuardarActividadResult };
@@ -44,7 +44,7 @@ export function dayKeyOf(date: unknown): string | null {
 }
 
 /** The records client (and the schema library of its readers) loads with the first read. */
-const recordsApi = () => import('./actividadIntimaApi');
+const recordsApi = () => import('./api/actividadIntimaApi');
 
 type RecordsState = { actividades: ActividadesMap; actividadesCargando: boolean };
 

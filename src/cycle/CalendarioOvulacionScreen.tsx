@@ -12,15 +12,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DatePicker } from '@/core/platform/DatePicker';
 import { getWindowSize } from '@/core/platform/device';
 import { getBottomPadding } from '@/core/responsiveHelper';
-import { CONTENT_END_SPACE, palette, styles } from '@/cycle/calendar/calendarStyles';
-import { dayCellSize } from '@/cycle/calendar/monthGrid';
+import { CONTENT_END_SPACE, palette, styles } from '@/cycle/calendar/components/calendarStyles';
+import { dayCellSize } from '@/cycle/calendar/logic/monthGrid';
 import { useOvulationCalendar } from '@/cycle/calendar/useOvulationCalendar';
-import { Banner } from '@/cycle/calendar/views/Banner';
-import { CalendarNav } from '@/cycle/calendar/views/CalendarNav';
-import { CalendarView } from '@/cycle/calendar/views/CalendarView';
-import { DayModal } from '@/cycle/calendar/views/DayModal';
-import { HistoryView } from '@/cycle/calendar/views/HistoryView';
-import { SetupView } from '@/cycle/calendar/views/SetupView';
+import { Banner } from '@/cycle/calendar/components/Banner';
+import { CalendarNav } from '@/cycle/calendar/components/CalendarNav';
+import { CalendarView } from '@/cycle/calendar/components/CalendarView';
+import { DayModal } from '@/cycle/calendar/components/DayModal';
+import { HistoryView } from '@/cycle/calendar/components/HistoryView';
+import { SetupView } from '@/cycle/calendar/components/SetupView';
 import { useCiclo } from '@/cycle/CicloContext';
 
 /**

@@ -17,8 +17,8 @@ import { whileSessionEnds } from '@/core/session';
 import { SimpleStorage } from '@/core/SimpleStorage';
 
 import { CicloProvider, useCiclo, type CicloContextValue } from './CicloContext';
-import { formatToYYYYMMDD } from './cycleCalculations';
-import { saveCycleConfiguration } from './CycleSync';
+import { formatToYYYYMMDD } from './logic/cycleCalculations';
+import { saveCycleConfiguration } from './api/CycleSync';
 
 jest.mock('@/core/authStorage', () => ({ getToken: jest.fn(), getUserId: jest.fn() }));
 

@@ -22,8 +22,8 @@ import {
   EMPTY_TODAY_INFO,
   type CycleRecord,
   type TodayInfo,
-} from './cycleCalculations';
-import { cycleConfigStorageKey, syncCycleWithServer } from './CycleSync';
+} from './logic/cycleCalculations';
+import { cycleConfigStorageKey, syncCycleWithServer } from './api/CycleSync';
 import { normaliseUserId, SignedInUserListener, type RootUserId } from './signedInUser';
 
 const log = createLog('CicloContext');

@@ -19,7 +19,7 @@ import {
 import { storeTestSession } from '@/core/http/testing/testSession';
 
 import { HistorialProvider, useHistorial, type HistorialContextValue } from './HistorialContext';
-import { readCycleHistory } from './webCalendarApi';
+import { readCycleHistory } from './api/webCalendarApi';
 
 const LIST = '/api/v1/usercycle/list/';
 

@@ -5,10 +5,10 @@ import { getToken } from '@/core/authStorage';
 import { useUserSessionState, type StatefulUserSession } from '@/core/userSession';
 
 import { normaliseUserId, SignedInUserSource } from './signedInUser';
-import type { CycleHistoryEntry } from './webCalendarApi';
+import type { CycleHistoryEntry } from './api/webCalendarApi';
 
 /** The history client (and the schema library of its readers) loads with the first read. */
-const historyApi = () => import('./webCalendarApi');
+const historyApi = () => import('./api/webCalendarApi');
 
 export type HistorialContextValue = {
   historial: CycleHistoryEntry[];

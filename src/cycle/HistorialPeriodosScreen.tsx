@@ -28,7 +28,7 @@ import {
   type PeriodItem,
 } from '@/cycle/history/historyStats';
 import { useHistorial } from '@/cycle/HistorialContext';
-import type { CycleHistoryEntry } from '@/cycle/webCalendarApi';
+import type { CycleHistoryEntry } from '@/cycle/api/webCalendarApi';
 import { BackArrowHeader } from '@/navigation/BackArrowHeader';
 import type { HerramientasStackScreenProps } from '@/navigation/routes';
 

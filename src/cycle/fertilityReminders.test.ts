@@ -5,7 +5,7 @@ import {
 } from '@/core/platform/__doubles__/notifications';
 import i18n, { i18nReady } from '@/locales/i18n';
 
-import { calculateAllCycleData, createDate, formatToYYYYMMDD } from './cycleCalculations';
+import { calculateAllCycleData, createDate, formatToYYYYMMDD } from './logic/cycleCalculations';
 import {
   cancelarNotificacionesFertiles,
   cancelFertilityRemindersOnLogout,

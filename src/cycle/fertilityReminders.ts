@@ -19,7 +19,7 @@ import {
   createDate,
   type CycleRecord,
   type DateInput,
-} from './cycleCalculations';
+} from './logic/cycleCalculations';
 
 export type ReminderKind = 'ovulacion' | 'fertil';
 

@@ -16,15 +16,15 @@ import {
   type ActividadIntimaContextValue,
 } from '@/cycle/ActividadIntimaContext';
 import { CicloContexto, DEFAULT_CICLO_VALUE, type CicloContextValue } from '@/cycle/CicloContext';
-import { calculateAllCycleData } from '@/cycle/cycleCalculations';
-import { saveCycleConfiguration } from '@/cycle/CycleSync';
+import { calculateAllCycleData } from '@/cycle/logic/cycleCalculations';
+import { saveCycleConfiguration } from '@/cycle/api/CycleSync';
 import {
   buildFertileReminderItems,
   cancelFertilityRemindersOnLogout,
   reminderUpdatesSettled,
   replaceFertilityReminders,
 } from '@/cycle/fertilityReminders';
-import type { IntimacyActivity } from '@/cycle/actividadIntimaApi';
+import type { IntimacyActivity } from '@/cycle/api/actividadIntimaApi';
 import i18n from '@/locales/i18n';
 
 import ActividadIntimaScreen from './ActividadIntimaScreen';
@@ -46,8 +46,8 @@ jest.mock('@/core/platform/keyValueStore', () =>
 jest.mock('@/core/platform/notifications', () =>
   require('@/core/platform/__doubles__/notifications'),
 );
-jest.mock('@/cycle/CycleSync', () => {
-  const actual = jest.requireActual('@/cycle/CycleSync');
+jest.mock('@/cycle/api/CycleSync', () => {
+  const actual = jest.requireActual('@/cycle/api/CycleSync');
   return { ...actual, saveCycleConfiguration: jest.fn(actual.saveCycleConfiguration) };
 });
 jest.mock('expo-font', () => ({
@@ -522,7 +522,7 @@ describe('the quick cycle set-up', () => {
   });
 
   it('a logout during the save leaves no reminder', async () => {
-    const actual = jest.requireActual('@/cycle/CycleSync').saveCycleConfiguration;
+    const actual = jest.requireActual('@/cycle/api/CycleSync').saveCycleConfiguration;
     let answer: () => void = () => {};
     mockedSave.mockImplementationOnce(async (...args) => {
       const result = await actual(...args);

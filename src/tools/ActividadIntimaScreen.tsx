@@ -25,7 +25,7 @@ import { showAlert } from '@/core/platform/alert';
 import { DatePicker } from '@/core/platform/DatePicker';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import { useCiclo } from '@/cycle/CicloContext';
-import { saveCycleConfiguration } from '@/cycle/CycleSync';
+import { saveCycleConfiguration } from '@/cycle/api/CycleSync';
 import { currentReminderSession, replaceFertilityReminders } from '@/cycle/fertilityReminders';
 import type { HerramientasStackScreenProps } from '@/navigation/routes';
 

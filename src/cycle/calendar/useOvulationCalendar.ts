@@ -10,10 +10,10 @@ import { useTranslation } from 'react-i18next';
 import { createLog } from '@/core/log';
 import { showAlert } from '@/core/platform/alert';
 import { useCiclo } from '@/cycle/CicloContext';
-import { loadCycleConfiguration, saveCycleConfiguration } from '@/cycle/CycleSync';
+import { loadCycleConfiguration, saveCycleConfiguration } from '@/cycle/api/CycleSync';
 import { currentReminderSession, replaceFertilityReminders } from '@/cycle/fertilityReminders';
 import { useHistorial, type HistorialContextValue } from '@/cycle/HistorialContext';
-import type { CycleHistoryEntry } from '@/cycle/webCalendarApi';
+import type { CycleHistoryEntry } from '@/cycle/api/webCalendarApi';
 
 import { startOfLocalDay } from '@/core/dates';
 import {
@@ -27,7 +27,7 @@ import {
   type CycleDayInfo,
   type UpcomingPhase,
   type WorkingCycle,
-} from './ovulationCalendarModel';
+} from './logic/ovulationCalendarModel';
 
 const log = createLog('OvulationCalendar');
 

@@ -2,9 +2,9 @@
  * The period-history screen's items, summary figures and date texts. Pure functions: the clock
  * and the language are passed in; texts come back as dictionary keys with their values.
  */
-import { firstHeld, type HistoryRecord } from '@/cycle/calendar/calendarHistory';
+import { firstHeld, type HistoryRecord } from '@/cycle/calendar/logic/calendarHistory';
 import { localDay, localDaysBetween, startOfLocalDay } from '@/core/dates';
-import type { TextRef } from '@/cycle/calendar/textRef';
+import type { TextRef } from '@/cycle/calendar/logic/textRef';
 import type historialTexts from '@/locales/es/historial';
 import type loadingTexts from '@/locales/es/loadingStates';
 

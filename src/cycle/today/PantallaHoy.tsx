@@ -18,7 +18,7 @@ import {
 
 import { PINK_TEXT } from '@/core/colors';
 import { useCiclo } from '@/cycle/CicloContext';
-import { cycleValuesOf, loadCycleConfiguration } from '@/cycle/CycleSync';
+import { cycleValuesOf, loadCycleConfiguration } from '@/cycle/api/CycleSync';
 import { currentReminderSession, replaceFertilityReminders } from '@/cycle/fertilityReminders';
 
 import { todayCountdown, todayHeadingKey } from './todaySummary';

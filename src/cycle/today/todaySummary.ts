@@ -2,7 +2,7 @@
  * The today screen's choice of texts from today's estimate of the cycle engine. Texts come back as
  * dictionary keys (and values) of the `pantalla_hoy` group.
  */
-import type { TextRef } from '@/cycle/calendar/textRef';
+import type { TextRef } from '@/cycle/calendar/logic/textRef';
 import type pantallaHoyTexts from '@/locales/es/pantallaHoy';
 
 type TodayTextKey = `pantalla_hoy.${keyof (typeof pantallaHoyTexts)['pantalla_hoy']}`;

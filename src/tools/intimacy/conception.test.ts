@@ -1,4 +1,4 @@
-import { calculateAllCycleData } from '@/cycle/cycleCalculations';
+import { calculateAllCycleData } from '@/cycle/logic/cycleCalculations';
 
 import {
   calculateConceptionProbability,

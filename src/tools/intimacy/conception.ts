@@ -5,7 +5,7 @@
  */
 import { localDaysBetween, parseExactLocalDay } from '@/core/dates';
 import { createLog } from '@/core/log';
-import { isDayFertile, isDayOvulation, type CycleRecord } from '@/cycle/cycleCalculations';
+import { isDayFertile, isDayOvulation, type CycleRecord } from '@/cycle/logic/cycleCalculations';
 
 const log = createLog('ActividadIntima');
 

@@ -1,7 +1,7 @@
+import { formatLocalDay } from '@/core/dates';
 import i18n from '@/locales/i18n';
 
 import { calendarHistoryCards, toCalendarHistoryCard } from './calendarHistory';
-import { formatLocalDay } from '@/core/dates';
 
 const day = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const TODAY = day(2025, 4, 5, 15, 30);

@@ -3,8 +3,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { palette, styles } from '../calendarStyles';
-import { getPhaseInfo, probabilityRating, type CalendarPhase } from '../ovulationCalendarModel';
+import { palette, styles } from './calendarStyles';
+import { getPhaseInfo, probabilityRating, type CalendarPhase } from '../logic/ovulationCalendarModel';
 
 export type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 

@@ -3,8 +3,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { palette, styles } from '../calendarStyles';
-import { formatCalendarDate, type WorkingCycle } from '../ovulationCalendarModel';
+import { palette, styles } from './calendarStyles';
+import { formatCalendarDate, type WorkingCycle } from '../logic/ovulationCalendarModel';
 import { useTextList } from '../textLists';
 
 type Props = {

@@ -5,7 +5,7 @@ import { callService } from '@/core/http/serviceClient';
 import { isAddressValue } from '@/core/http/servicePath';
 import { errorMessage } from '@/core/log';
 
-import { AdvancedValidation } from './AdvancedValidation';
+import { AdvancedValidation } from '../logic/AdvancedValidation';
 import { createWebCalendarCycle, OVULATION_CALENDAR_PATH } from './editWebCalendar';
 import { failureText } from './requestHelpers';
 

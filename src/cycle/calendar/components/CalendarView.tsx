@@ -3,9 +3,10 @@ import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, TouchableOpacity, View } from 'react-native';
 
-import { palette, styles } from '../calendarStyles';
 import { formatLocalDay } from '@/core/dates';
-import { buildMonthGrid, monthTitle, shiftMonth, type MonthGridCell } from '../monthGrid';
+
+import { palette, styles } from './calendarStyles';
+import { buildMonthGrid, monthTitle, shiftMonth, type MonthGridCell } from '../logic/monthGrid';
 import {
   describeUpcomingPhase,
   formatCalendarDate,
@@ -14,9 +15,8 @@ import {
   type CycleDayInfo,
   type CycleShape,
   type UpcomingPhase,
-} from '../ovulationCalendarModel';
+} from '../logic/ovulationCalendarModel';
 import { useTextList } from '../textLists';
-
 import { PhaseBadge, RatingBadge, type IoniconName } from './PhaseBadge';
 
 type Props = {

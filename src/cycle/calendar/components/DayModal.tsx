@@ -3,8 +3,8 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { palette, styles } from '../calendarStyles';
-import { formatCalendarDate } from '../ovulationCalendarModel';
+import { palette, styles } from './calendarStyles';
+import { formatCalendarDate } from '../logic/ovulationCalendarModel';
 import { useTextList } from '../textLists';
 import type { SelectedDay } from '../useOvulationCalendar';
 

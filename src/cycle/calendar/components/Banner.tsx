@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { palette, styles } from '../calendarStyles';
+import { palette, styles } from './calendarStyles';
 import type { Banner as BannerState } from '../useOvulationCalendar';
 
 /** The short confirmation strip near the top of the screen, above all other content. */

@@ -3,7 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import { palette, styles } from '../calendarStyles';
+import { palette, styles } from './calendarStyles';
 import type { CalendarView } from '../useOvulationCalendar';
 
 import type { IoniconName } from './PhaseBadge';

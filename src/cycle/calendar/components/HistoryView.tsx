@@ -3,11 +3,11 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import type { CycleHistoryEntry } from '@/cycle/webCalendarApi';
+import type { CycleHistoryEntry } from '@/cycle/api/webCalendarApi';
 
-import { calendarHistoryCards, type CalendarHistoryCard } from '../calendarHistory';
-import { palette, styles } from '../calendarStyles';
-import { formatCalendarDate } from '../ovulationCalendarModel';
+import { calendarHistoryCards, type CalendarHistoryCard } from '../logic/calendarHistory';
+import { palette, styles } from './calendarStyles';
+import { formatCalendarDate } from '../logic/ovulationCalendarModel';
 import { useTextList } from '../textLists';
 
 type Props = {
