@@ -11,7 +11,7 @@ import {
   useNotifications,
 } from './NotificationContext';
 import { NotificationService } from './NotificationService';
-import { registerFCMToken } from './pushTokenApi';
+import { registerFCMToken } from './api/pushTokenApi';
 
 jest.mock('./NotificationService', () => {
   const actual = jest.requireActual('./NotificationService');
@@ -30,7 +30,7 @@ jest.mock('./NotificationService', () => {
 jest.mock('@/core/platform/notifications', () =>
   require('@/core/platform/__doubles__/notifications'),
 );
-jest.mock('./pushTokenApi', () => ({ registerFCMToken: jest.fn(async () => true) }));
+jest.mock('./api/pushTokenApi', () => ({ registerFCMToken: jest.fn(async () => true) }));
 jest.mock('@/core/authStorage', () => ({ getUserId: jest.fn() }));
 
 const service = NotificationService as jest.Mocked<typeof NotificationService>;

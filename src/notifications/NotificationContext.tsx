@@ -17,6 +17,7 @@ import React, {
 
 import { getUserId } from '@/core/authStorage';
 import { addLocalDays, atLocalTime, localDayOf } from '@/core/dates';
+import { createLog } from '@/core/log';
 
 import {
   DEFAULT_NOTIFICATION_SETTINGS,
@@ -29,8 +30,7 @@ import {
   testFCMTokenRegistration,
   updateNotificationPreferences,
   type TokenTestResult,
-} from './pushTokenApi';
-import { createLog } from '@/core/log';
+} from './api/pushTokenApi';
 
 const log = createLog('NotificationProvider');
 

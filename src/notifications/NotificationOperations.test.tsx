@@ -9,7 +9,7 @@ import {
   type NotificationContextValue,
 } from './NotificationContext';
 import { NotificationService } from './NotificationService';
-import { testFCMTokenRegistration, updateNotificationPreferences } from './pushTokenApi';
+import { testFCMTokenRegistration, updateNotificationPreferences } from './api/pushTokenApi';
 
 jest.mock('./NotificationService', () => {
   const actual = jest.requireActual('./NotificationService');
@@ -32,7 +32,7 @@ jest.mock('./NotificationService', () => {
     },
   };
 });
-jest.mock('./pushTokenApi', () => ({
+jest.mock('./api/pushTokenApi', () => ({
   registerFCMToken: jest.fn(async () => true),
   updateNotificationPreferences: jest.fn(async () => true),
   testFCMTokenRegistration: jest.fn(async () => ({ success: true, status: 200 })),

@@ -27,7 +27,7 @@ import {
   payloadTexts,
   readNotificationPayload,
   type NotificationPayload,
-} from './notificationPayload';
+} from './logic/notificationPayload';
 
 const log = createLog('NotificationService');
 

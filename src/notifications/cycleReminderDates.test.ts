@@ -4,7 +4,7 @@ jest.mock('./NotificationService', () => ({
   DEFAULT_NOTIFICATION_SETTINGS: {},
   NotificationService: {},
 }));
-jest.mock('./pushTokenApi', () => ({}));
+jest.mock('./api/pushTokenApi', () => ({}));
 jest.mock('@/core/authStorage', () => ({ getUserId: jest.fn() }));
 
 const local = (d: Date) =>

@@ -35,7 +35,7 @@ import {
   rawDataOfNotification as rawDataOf,
   tapDestination,
   type NotificationPayload,
-} from './notificationPayload';
+} from './logic/notificationPayload';
 
 const log = createLog('notificationHandlers');
 

@@ -1,5 +1,6 @@
 import { getToken } from '@/core/authStorage';
 import { keyValueStoreDouble } from '@/core/platform/__doubles__/keyValueStore';
+import { secureApiClient } from '@/core/security/secureApiClient';
 
 import {
   cancelServerNotification,
@@ -10,7 +11,6 @@ import {
   unregisterFCMToken,
   updateNotificationPreferences,
 } from './pushTokenApi';
-import { secureApiClient } from '@/core/security/secureApiClient';
 
 jest.mock('@/core/authStorage', () => ({
   getToken: jest.fn(async () => 'access.to.ken'),
