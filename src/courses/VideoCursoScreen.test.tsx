@@ -4,7 +4,7 @@ import React from 'react';
 import { SHOW_REVIEW_POPUP_EVENT, appEvents } from '@/core/appEvents';
 import { exitApp, subscribeToBackButton } from '@/core/platform/backButton';
 import i18n from '@/locales/i18n';
-import { shouldShowReviewPopup } from '@/settings/reviewService';
+import { shouldShowReviewPopup } from '@/settings/api/reviewService';
 
 import VideoCursoScreen, { introPlayerSize } from './VideoCursoScreen';
 
@@ -24,11 +24,11 @@ jest.mock('@react-navigation/native', () => {
       }, [effect]),
   };
 });
-jest.mock('@/settings/reviewService', () => ({
-  ...jest.requireActual('@/settings/reviewService'),
+jest.mock('@/settings/api/reviewService', () => ({
+  ...jest.requireActual('@/settings/api/reviewService'),
   shouldShowReviewPopup: jest.fn(),
 }));
-jest.mock('@/settings/ReviewPopup', () => {
+jest.mock('@/settings/components/ReviewPopup', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     __esModule: true,

@@ -13,8 +13,8 @@ import { PINK_TEXT } from '@/core/colors';
 import { exitApp, subscribeToBackButton } from '@/core/platform/backButton';
 import { HOME_INTRO_VIDEO_ID } from '@/core/settings';
 import type { MainTabScreenProps } from '@/navigation/routes';
-import ReviewPopup from '@/settings/ReviewPopup';
-import { REVIEW_POPUP_DELAY, shouldShowReviewPopup } from '@/settings/reviewService';
+import ReviewPopup from '@/settings/components/ReviewPopup';
+import { REVIEW_POPUP_DELAY, shouldShowReviewPopup } from '@/settings/api/reviewService';
 
 import { isValidYouTubeId } from './logic/videoEmbed';
 import { YouTubePlayer } from './components/YouTubePlayer';

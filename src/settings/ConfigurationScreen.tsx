@@ -12,8 +12,8 @@ import { wipeDevice } from '@/core/security/endOfSession';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import type { PerfilStackScreenProps } from '@/navigation/routes';
 
-import { deleteAccount } from './accountDeletion';
-import { ACCENT, settingsStyles, TEXT } from './settingsStyles';
+import { deleteAccount } from './api/accountDeletion';
+import { ACCENT, settingsStyles, TEXT } from './components/settingsStyles';
 import { useBiometricSetting } from './useBiometricSetting';
 
 const log = createLog('ConfigurationScreen');

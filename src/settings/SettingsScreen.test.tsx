@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeToken, nowSeconds } from '../../jest/tokens';
 import { getToken, getUserId, saveToken, saveUserId } from '@/core/authStorage';
 import { alertDouble } from '@/core/platform/__doubles__/alert';
 import { SecureDataCleaner } from '@/core/security/SecureDataCleaner';
 import i18n, { LANGUAGE_KEY } from '@/locales/i18n';
 import { loadScreens } from '@/navigation/testing/loadScreens';
 
-import { recordReviewAnswer, shouldShowReviewPopup } from './reviewService';
+import { makeToken, nowSeconds } from '../../jest/tokens';
+import { recordReviewAnswer, shouldShowReviewPopup } from './api/reviewService';
 import { renderProfile } from './testing/renderProfile';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));

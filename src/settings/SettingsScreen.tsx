@@ -11,9 +11,9 @@ import { showAlert } from '@/core/platform/alert';
 import { getBottomPadding } from '@/core/responsiveHelper';
 import type { PerfilStackScreenProps } from '@/navigation/routes';
 
-import { PrivacyDialog } from './PrivacyDialog';
-import ReviewPopup from './ReviewPopup';
-import { ACCENT, settingsStyles, TEXT } from './settingsStyles';
+import { PrivacyDialog } from './components/PrivacyDialog';
+import ReviewPopup from './components/ReviewPopup';
+import { ACCENT, settingsStyles, TEXT } from './components/settingsStyles';
 
 const log = createLog('SettingsScreen');
 

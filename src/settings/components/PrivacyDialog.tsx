@@ -3,7 +3,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { privacyLines } from './privacyText';
+import { privacyLines } from '../logic/privacyText';
 import { ACCENT, settingsStyles, TEXT } from './settingsStyles';
 
 type Props = { visible: boolean; onClose: () => void };

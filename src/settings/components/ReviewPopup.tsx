@@ -16,7 +16,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ERROR_TEXT, ROSE_TEXT, SUCCESS_TEXT } from '@/core/colors';
 
-import { recordReviewAnswer, sendAppFeedback } from './reviewService';
+import { recordReviewAnswer, sendAppFeedback } from '../api/reviewService';
 
 export type ReviewPopupProps = { isVisible: boolean; onClose: () => void };
 

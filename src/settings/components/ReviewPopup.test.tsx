@@ -4,7 +4,7 @@ import React from 'react';
 import { SimpleStorage } from '@/core/SimpleStorage';
 
 import ReviewPopup from './ReviewPopup';
-import * as service from './reviewService';
+import * as service from '../api/reviewService';
 
 function renderPopup() {
   const onClose = jest.fn();
