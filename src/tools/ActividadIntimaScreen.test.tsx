@@ -29,7 +29,7 @@ import i18n from '@/locales/i18n';
 
 import ActividadIntimaScreen from './ActividadIntimaScreen';
 import { DAILY_RECORDS_KEY, DAILY_RECORDS_OWNER_KEY } from './intimacy/dailyRecordsStore';
-import { DEFAULT_INTIMACY_DATA, DEFAULT_SYMPTOMS, dayKey } from './intimacy/intimacyState';
+import { DEFAULT_INTIMACY_DATA, DEFAULT_SYMPTOMS, dayKey } from './intimacy/logic/intimacyState';
 
 jest.mock('@/core/authStorage', () => ({
   getToken: jest.fn(),

@@ -29,12 +29,12 @@ import { saveCycleConfiguration } from '@/cycle/api/CycleSync';
 import { currentReminderSession, replaceFertilityReminders } from '@/cycle/fertilityReminders';
 import type { HerramientasStackScreenProps } from '@/navigation/routes';
 
-import { AnalyticsTab } from './intimacy/AnalyticsTab';
-import { EducationTab } from './intimacy/EducationTab';
-import { QuickSetupModal, type SetupValues } from './intimacy/QuickSetupModal';
-import { TodayTab } from './intimacy/TodayTab';
-import { readRouteDay } from './intimacy/trackerDates';
-import { ACCENT, ACCENT_GRADIENT, styles } from './intimacy/trackerStyles';
+import { AnalyticsTab } from './intimacy/components/AnalyticsTab';
+import { EducationTab } from './intimacy/components/EducationTab';
+import { QuickSetupModal, type SetupValues } from './intimacy/components/QuickSetupModal';
+import { TodayTab } from './intimacy/components/TodayTab';
+import { readRouteDay } from './intimacy/logic/trackerDates';
+import { ACCENT, ACCENT_GRADIENT, styles } from './intimacy/components/trackerStyles';
 import { useIntimacyTracker } from './intimacy/useIntimacyTracker';
 
 const K = 'herramientas_menu.actividad_intima';

@@ -17,7 +17,7 @@ import {
   intimacyReducer,
   type DailyIntimacyRecord,
   type DailyRecords,
-} from './intimacyState';
+} from './logic/intimacyState';
 
 jest.mock('@/core/platform/keyValueStore', () =>
   require('@/core/platform/__doubles__/keyValueStore'),

@@ -11,7 +11,7 @@ import {
   DAILY_INTIMACY_RECORDS_OWNER_KEY,
 } from '@/core/security/SecureDataCleaner';
 
-import type { DailyRecords } from './intimacyState';
+import type { DailyRecords } from './logic/intimacyState';
 
 const log = createLog('ActividadIntima');
 

@@ -16,7 +16,7 @@ import {
   type CycleInfo,
   type Probabilidad,
   type ProtectionOptions,
-} from './conception';
+} from './logic/conception';
 import { createDebouncedWrite, loadLocalData, saveLocalData } from './dailyRecordsStore';
 import {
   dayKey,
@@ -28,7 +28,7 @@ import {
   type IntimacyData,
   type IntimacyTrackerState,
   type Symptoms,
-} from './intimacyState';
+} from './logic/intimacyState';
 
 export type IntimacyTracker = {
   state: IntimacyTrackerState;

@@ -5,12 +5,12 @@ import React, { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, Text, View } from 'react-native';
 
-import { getDayType } from './conception';
-import type { IntimacyData, Symptoms } from './intimacyState';
-import { getRecommendedPositions } from './positions';
-import { formatSelectedDay } from './trackerDates';
+import { getDayType } from '../logic/conception';
+import type { IntimacyData, Symptoms } from '../logic/intimacyState';
+import { getRecommendedPositions } from '../logic/positions';
+import { formatSelectedDay } from '../logic/trackerDates';
 import { ACCENT, ACCENT_GRADIENT, styles, VIOLET } from './trackerStyles';
-import type { IntimacyTracker } from './useIntimacyTracker';
+import type { IntimacyTracker } from '../useIntimacyTracker';
 
 const K = 'herramientas_menu.actividad_intima';
 

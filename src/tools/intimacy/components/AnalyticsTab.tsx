@@ -3,8 +3,8 @@ import React, { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { intimacyStats, symptomAnalysis, trendDays } from './analytics';
-import type { DailyRecords } from './intimacyState';
+import { intimacyStats, symptomAnalysis, trendDays } from '../logic/analytics';
+import type { DailyRecords } from '../logic/intimacyState';
 import { styles } from './trackerStyles';
 
 const K = 'herramientas_menu.actividad_intima';

@@ -4,7 +4,7 @@ import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { formatLongDate } from './trackerDates';
+import { formatLongDate } from '../logic/trackerDates';
 import { ACCENT, styles } from './trackerStyles';
 
 const Q = 'herramientas_menu.actividad_intima.quick_setup';
