@@ -32,7 +32,8 @@ jest.mock('@/core/platform/appLinks', () => ({
   createAppLink: (path: string) => `nuvelia://${path}`,
 }));
 jest.mock('./api/appointmentsService', () => ({
-  AppointmentsRequestError: jest.requireActual('./api/appointmentsService').AppointmentsRequestError,
+  AppointmentsRequestError: jest.requireActual('./api/appointmentsService')
+    .AppointmentsRequestError,
   createAppointmentPayPalOrder: jest.fn(),
   getMyAdvisories: jest.fn(),
   submitDoctorAdvise: jest.fn(),

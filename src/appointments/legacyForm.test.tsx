@@ -21,7 +21,10 @@ jest.mock('./api/advisoryApi', () => ({
   ...jest.requireActual('./api/advisoryApi'),
   ginecologoForm: jest.fn(),
 }));
-jest.mock('./api/countries', () => ({ ...jest.requireActual('./api/countries'), getCountries: jest.fn() }));
+jest.mock('./api/countries', () => ({
+  ...jest.requireActual('./api/countries'),
+  getCountries: jest.fn(),
+}));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,

@@ -4,7 +4,11 @@ import { SessionManager } from '@/core/SessionManager';
 import { SecureAuth } from '@/core/security/SecureAuth';
 
 import { loginUser, userIdFromToken } from './api/AuthApi';
-import { errorKeyForDescription, errorKeyForLoginFailure, type LoginErrorKey } from './logic/loginErrors';
+import {
+  errorKeyForDescription,
+  errorKeyForLoginFailure,
+  type LoginErrorKey,
+} from './logic/loginErrors';
 
 export type PasswordSignInResult =
   { ok: true; userId: string } | { ok: false; errorKey: LoginErrorKey };

@@ -10,7 +10,11 @@ import i18n from '@/locales/i18n';
 
 import { HistorialProvider } from './HistorialContext';
 import HistorialPeriodosScreen from './HistorialPeriodosScreen';
-import { installCycleServer, type CycleServer, type ServerHistoryEntry } from './testing/testCycleServer';
+import {
+  installCycleServer,
+  type CycleServer,
+  type ServerHistoryEntry,
+} from './testing/testCycleServer';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
 jest.mock('expo-font', () => ({

@@ -16,7 +16,11 @@ import { malformedWholeAnswers } from '@/core/http/testing/malformedAnswers';
 import { storeTestSession } from '@/core/http/testing/testSession';
 import { notificationsDouble } from '@/core/platform/__doubles__/notifications';
 import { CicloContexto, DEFAULT_CICLO_VALUE, type CicloContextValue } from '@/cycle/CicloContext';
-import { calculateAllCycleData, formatToYYYYMMDD, type TodayInfo } from '@/cycle/logic/cycleCalculations';
+import {
+  calculateAllCycleData,
+  formatToYYYYMMDD,
+  type TodayInfo,
+} from '@/cycle/logic/cycleCalculations';
 import {
   buildFertileReminderItems,
   cancelFertilityRemindersOnLogout,

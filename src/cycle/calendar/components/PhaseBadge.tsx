@@ -4,7 +4,11 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { palette, styles } from './calendarStyles';
-import { getPhaseInfo, probabilityRating, type CalendarPhase } from '../logic/ovulationCalendarModel';
+import {
+  getPhaseInfo,
+  probabilityRating,
+  type CalendarPhase,
+} from '../logic/ovulationCalendarModel';
 
 export type IoniconName = React.ComponentProps<typeof Ionicons>['name'];
 
