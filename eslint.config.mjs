@@ -148,7 +148,7 @@ export default tseslint.config(
               name: '@gorhom/bottom-sheet',
               allowTypeImports: true,
               message:
-                "Draw with `bottomSheet()` from '@/core/platform/bottomSheet', which loads it on demand.",
+                "Take it from `gestureLibraries()` of '@/core/platform/gestures', which loads it on demand.",
             },
           ],
         },

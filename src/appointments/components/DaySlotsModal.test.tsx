@@ -5,10 +5,10 @@ import { alertDouble } from '@/core/platform/__doubles__/alert';
 import i18n from '@/locales/i18n';
 
 import { DaySlotsModal } from './DaySlotsModal';
-import { getSlotsByDate } from './appointmentsService';
+import { getSlotsByDate } from '../api/appointmentsService';
 
 jest.mock('@/core/platform/alert', () => require('@/core/platform/__doubles__/alert'));
-jest.mock('./appointmentsService', () => ({ getSlotsByDate: jest.fn() }));
+jest.mock('../api/appointmentsService', () => ({ getSlotsByDate: jest.fn() }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   isLoaded: () => true,
