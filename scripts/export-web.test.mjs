@@ -108,6 +108,11 @@ describe('web builds', () => {
       ['the animation library (with the gesture and sheet libraries)', 'ReanimatedError', atStart],
       ['the Material Community glyph table', '"abjad-arabic"', atStart],
       ['the English dictionary', 'Forgot your password?', atStart],
+      [
+        'the file picker libraries (the logout wipe takes only their folder names)',
+        '"MediaTypeOptions"',
+        atStart,
+      ],
       ['the schema library of the readers', '$ZodObject', main],
     ];
     for (const [what, marker, code] of markers) {

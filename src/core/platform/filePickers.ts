@@ -11,11 +11,7 @@ export type PickedAsset = {
   webFile?: Blob;
 };
 
-/**
- * The folders of the cache directory in which the document picker and the image library leave
- * their copies of picked files (the chat's attachments); the logout wipe deletes them.
- */
-export const PICKER_COPY_FOLDERS = ['DocumentPicker', 'ImagePicker'] as const;
+export { PICKER_COPY_FOLDERS } from './pickerCopyFolders';
 
 /** The platform's document picker and image library. */
 export const filePickers = {

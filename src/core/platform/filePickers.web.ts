@@ -5,8 +5,7 @@ import type { PickedAsset } from './filePickers';
 
 export type { PickedAsset } from './filePickers';
 
-/** The browser's file chooser keeps no copies on the device. */
-export const PICKER_COPY_FOLDERS = [] as const;
+export { PICKER_COPY_FOLDERS } from './pickerCopyFolders';
 
 /**
  * The browser's file chooser. The picked file's address is a blob address that a form upload

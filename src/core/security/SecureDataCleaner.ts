@@ -1,6 +1,6 @@
 import { createLog } from '@/core/log';
 import { OPENED_FILES_FOLDER } from '@/core/platform/cacheFolders';
-import { PICKER_COPY_FOLDERS } from '@/core/platform/filePickers';
+import { PICKER_COPY_FOLDERS } from '@/core/platform/pickerCopyFolders';
 import { fileSystem, type DirectoryName } from '@/core/platform/fileSystem';
 import { keyValueStore } from '@/core/platform/keyValueStore';
 import { secureStore } from '@/core/platform/secureStore';

@@ -6,7 +6,7 @@
 import type { PickedAsset } from '../filePickers';
 
 export type { PickedAsset } from '../filePickers';
-export { PICKER_COPY_FOLDERS } from '../filePickers';
+export { PICKER_COPY_FOLDERS } from '../pickerCopyFolders';
 
 let nextDocument: PickedAsset | null | Error = null;
 let nextImage: PickedAsset | null | Error = null;
