@@ -7,6 +7,7 @@ import {
   formatLocalDay,
   localDaysBetween,
   parseExactLocalDay,
+  SPANISH_MONTHS,
   startOfLocalDay,
 } from '@/core/dates';
 
@@ -103,20 +104,8 @@ export function pregnancySummary(input: {
   };
 }
 
-export const FALLBACK_MONTHS = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-] as const;
+/** The month names used when the dictionary gives no list of twelve. */
+export const FALLBACK_MONTHS = SPANISH_MONTHS;
 
 /** "3 de marzo de 2026"; the month names are used only when there are exactly twelve. */
 export function formatDueDate(date: Date, monthNames: unknown): string {

@@ -1,34 +1,6 @@
 /** Date texts of the tracker; local calendar fields throughout. */
-import { onDayAtTimeOf, parseExactLocalDay } from '@/core/dates';
+import { ENGLISH_MONTHS, onDayAtTimeOf, parseExactLocalDay, SPANISH_MONTHS } from '@/core/dates';
 
-const MONTHS_ES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
-const MONTHS_EN = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 /** Short weekday names as the Spanish of Spain writes them, Sunday first. */
 const WEEKDAYS_ES_SHORT = ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'];
 
@@ -37,16 +9,18 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 /** The date button's text: "January 10, 2026" in English, "Enero 10, 2026" otherwise. */
 export function formatSelectedDay(date: Date, language: string): string {
   const month =
-    language === 'en' ? MONTHS_EN[date.getMonth()] : capitalised(MONTHS_ES[date.getMonth()]);
+    language === 'en'
+      ? ENGLISH_MONTHS[date.getMonth()]
+      : capitalised(SPANISH_MONTHS[date.getMonth()]);
   return `${month} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** A long date: "January 10, 2026" in English, "10 de enero de 2026" otherwise. */
 export function formatLongDate(date: Date, language: string): string {
   if (language === 'en') {
-    return `${MONTHS_EN[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+    return `${ENGLISH_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
   }
-  return `${date.getDate()} de ${MONTHS_ES[date.getMonth()]} de ${date.getFullYear()}`;
+  return `${date.getDate()} de ${SPANISH_MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
 }
 
 export function shortSpanishWeekday(date: Date): string {
